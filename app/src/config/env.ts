@@ -1,0 +1,31 @@
+import { parseDotenv } from './dotenv';
+
+/** The keys the app reads from its `.env` asset. */
+export type EnvKey = 'API_URL' | 'FILE_URL' | 'SIGNET_URL' | 'SIGNET_FILE_URL' | 'APP_TOKEN';
+
+let values = new Map<string, string>();
+
+/**
+ * Loads the `.env` asset that sits beside index.html. Start-up awaits this before anything that
+ * reads the configuration is made; a missing or empty asset leaves the configuration empty.
+ */
+export async function loadEnv(fetchAsset: () => Promise<Response> = () => fetch('./.env', { cache: 'no-store' })): Promise<void> {
+  let text = '';
+  try {
+    const response = await fetchAsset();
+    // Single-page hosts answer unknown paths with index.html; that is not a configuration.
+    const type = response.headers.get('content-type') ?? '';
+    if (response.ok && !type.includes('text/html')) text = await response.text();
+  } catch {
+    text = '';
+  }
+  if (text.trim() === '') {
+    console.error('Warning: the .env configuration asset is missing or empty; starting without configuration.');
+  }
+  values = parseDotenv(text);
+}
+
+/** Configuration lookup: the key's text, or undefined when the asset does not set it. */
+export function env(key: EnvKey): string | undefined {
+  return values.get(key);
+}

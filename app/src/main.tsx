@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { loadEnv } from './config/env';
+import './theme/ionic';
+import './theme/variables.css';
+import { MyApp } from './MyApp';
+
+/** Start-up: the configuration is loaded completely before anything that reads it is made. */
+async function main(): Promise<void> {
+  await loadEnv();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html lacks #root');
+  createRoot(root).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# npm start: install what is missing, build, and serve the app with its servers on the embedded database.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+npm run build --silent
+cd server
+exec node dist/server.js

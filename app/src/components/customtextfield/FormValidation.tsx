@@ -1,0 +1,75 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** One field of a form: runs its check, shows or clears its message, and says whether it passed. */
+interface FormField {
+  validate(): boolean;
+}
+
+/**
+ * The handle a screen keeps for one of its forms: `validate()` runs the check of every field
+ * placed inside the form, shows each failing field's message under it, and says whether all passed.
+ */
+export class FormKey {
+  private readonly fields = new Set<FormField>();
+
+  register(field: FormField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) {
+      if (!field.validate()) valid = false;
+    }
+    return valid;
+  }
+}
+
+/** A form key made when the screen first renders. */
+export function useFormKey(): FormKey {
+  const [key] = useState(() => new FormKey());
+  return key;
+}
+
+const FormContext = createContext<FormKey | null>(null);
+
+/** Fields rendered inside register with the form, so `formKey.validate()` checks them. */
+export function ValidatedForm({ formKey, children, className }: { formKey: FormKey; children: ReactNode; className?: string }) {
+  return (
+    <FormContext.Provider value={formKey}>
+      <form className={className} noValidate onSubmit={(event) => event.preventDefault()}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+/**
+ * Registers a field's check with the enclosing form. The check returns the message to show, or
+ * undefined when the value passes; the hook gives the message the last validation produced.
+ */
+export function useFormFieldValidator(check: () => string | undefined): string | undefined {
+  const form = useContext(FormContext);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const latestCheck = useRef(check);
+  useEffect(() => {
+    latestCheck.current = check;
+  });
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate() {
+        const result = latestCheck.current();
+        setMessage(result);
+        return result === undefined;
+      },
+    });
+  }, [form]);
+  return message;
+}
+
+/** The required-value check every text field of the app uses: only the empty text fails (spaces pass). */
+export function requiredText(text: string, message: string): string | undefined {
+  return text.length === 0 ? message : undefined;
+}

@@ -1,0 +1,141 @@
+import Cropper from 'cropperjs';
+import 'cropperjs/dist/cropper.css';
+import type { AspectRatioPreset, CropSettings } from './cropper';
+import { PictureFile } from './pictureFile';
+import './cropperDialog.css';
+
+const presetLabels: Record<AspectRatioPreset, string> = {
+  original: 'Original',
+  square: 'Square',
+  ratio3x2: '3:2',
+  ratio4x3: '4:3',
+  ratio5x3: '5:3',
+  ratio5x4: '5:4',
+  ratio7x5: '7:5',
+  ratio16x9: '16:9',
+};
+
+const presetRatios: Record<Exclude<AspectRatioPreset, 'original'>, number> = {
+  square: 1,
+  ratio3x2: 3 / 2,
+  ratio4x3: 4 / 3,
+  ratio5x3: 5 / 3,
+  ratio5x4: 5 / 4,
+  ratio7x5: 7 / 5,
+  ratio16x9: 16 / 9,
+};
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The cropped picture could not be encoded'))), 'image/jpeg', quality);
+  });
+}
+
+/** A full-screen cropper over the app: title bar with cancel and done, the picture, the preset row. */
+export function showCropper(file: PictureFile, settings: CropSettings): Promise<PictureFile | undefined> {
+  return new Promise((resolve, reject) => {
+    const root = element('div', 'photo-cropper');
+    root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-label', settings.toolbarTitle);
+
+    const bar = element('div', 'photo-cropper-bar');
+    bar.style.background = settings.toolbarColor;
+    bar.style.color = settings.toolbarWidgetColor;
+    const cancel = element('button', 'photo-cropper-action', 'Cancel');
+    cancel.type = 'button';
+    const title = element('h2', 'photo-cropper-title', settings.toolbarTitle);
+    const done = element('button', 'photo-cropper-action', 'Done');
+    done.type = 'button';
+    bar.append(cancel, title, done);
+
+    const stage = element('div', 'photo-cropper-stage');
+    const image = element('img', 'photo-cropper-image');
+    image.alt = 'Picture to crop';
+    stage.append(image);
+
+    const presets = element('div', 'photo-cropper-presets');
+    presets.setAttribute('role', 'group');
+    presets.setAttribute('aria-label', 'Aspect ratio');
+    root.append(bar, stage, presets);
+
+    let cropper: Cropper | undefined;
+    const ratioOf = (preset: AspectRatioPreset) =>
+      preset === 'original' ? image.naturalWidth / image.naturalHeight : presetRatios[preset];
+    const buttons = settings.aspectRatioPresets.map((preset) => {
+      const button = element('button', 'photo-cropper-preset', presetLabels[preset]);
+      button.type = 'button';
+      button.setAttribute('aria-pressed', String(preset === settings.initAspectRatio));
+      button.disabled = settings.lockAspectRatio && preset !== settings.initAspectRatio;
+      button.addEventListener('click', () => {
+        for (const other of buttons) other.setAttribute('aria-pressed', String(other === button));
+        cropper?.setAspectRatio(ratioOf(preset));
+      });
+      return button;
+    });
+    presets.append(...buttons);
+
+    const close = () => {
+      cropper?.destroy();
+      root.remove();
+    };
+    cancel.addEventListener('click', () => {
+      close();
+      resolve(undefined);
+    });
+    done.addEventListener('click', () => {
+      if (!cropper) return;
+      const canvas = cropper.getCroppedCanvas({
+        maxWidth: settings.maxWidth,
+        maxHeight: settings.maxHeight,
+        // JPEG has no transparency; transparent parts of a PNG come out white, not black.
+        fillColor: '#ffffff',
+        imageSmoothingQuality: 'high',
+      });
+      done.disabled = true;
+      toJpeg(canvas, settings.compressQuality).then(
+        (blob) => {
+          close();
+          resolve(new PictureFile(`image_cropper_${Date.now()}.jpg`, blob));
+        },
+        (error: unknown) => {
+          close();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+
+    image.addEventListener(
+      'load',
+      () => {
+        cropper = new Cropper(image, {
+          viewMode: 1,
+          autoCropArea: 1,
+          background: false,
+          aspectRatio: ratioOf(settings.initAspectRatio),
+          ready() {
+            root.dataset.ready = 'true';
+          },
+        });
+      },
+      { once: true },
+    );
+    image.addEventListener(
+      'error',
+      () => {
+        close();
+        reject(new Error('The picture could not be opened for cropping'));
+      },
+      { once: true },
+    );
+    document.body.append(root);
+    image.src = file.url;
+  });
+}

@@ -1,0 +1,32 @@
+import { debugLog } from '../../config/debugLog';
+import { Candidate, candidateFromJson, candidateToJson } from '../../models/candidate/Candidate';
+import { decodeJson } from '../../models/json/json';
+import type { Navigator } from '../../navigation/Navigator';
+import { DataServiceClient } from '../http/DataServiceClient';
+import { deleteRecord, getPage, pagePath, recordPath, sendRecord } from '../http/dataCalls';
+
+/** The data-service client for candidates ("/cnd"); searches match the candidate's member name. */
+export class CandidateController {
+  private readonly http = new DataServiceClient();
+
+  getCandidates(pageSize: number, offset: number, searchText: string): Promise<Candidate[] | undefined> {
+    return getPage(this.http, pagePath('cnd', pageSize, offset, 'MemberId__Name', searchText), candidateFromJson);
+  }
+
+  async createCandidate(candidate: Candidate, _position?: Navigator): Promise<Candidate | undefined> {
+    const answer = await this.http.send('POST', '/cnd', { json: true, body: candidateToJson(candidate) });
+    debugLog(`res ${answer.status}`);
+    if (answer.status !== 201) return undefined;
+    const body = await answer.text();
+    debugLog(`resbody ${body}`);
+    return Candidate.fromJson(decodeJson(body));
+  }
+
+  async putCandidate(candidate: Candidate, _position?: Navigator): Promise<Candidate | undefined> {
+    return sendRecord(this.http, 'PUT', recordPath('cnd', candidate.id), candidateToJson(candidate), 200, Candidate.fromJson);
+  }
+
+  async deleteCandidate(candidate: Candidate, _position?: Navigator): Promise<void> {
+    await deleteRecord(this.http, recordPath('cnd', candidate.id));
+  }
+}

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { secureStorage } from '../../platform/secureStorage';
+import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { signInAs } from '../../testing/signedIn';
+import { useEnv } from '../../testing/testEnv';
+import { MemberCreateController } from '../members/MemberCreateController';
+import { onSessionExpired } from '../session/sessionExpiry';
+import { DataServiceClient } from './DataServiceClient';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  localStorage.clear();
+  await useEnv({ API_URL: `${server.url}/api` });
+});
+
+describe('DataServiceClient', () => {
+  it("sends the signed-in user's access token as X-JWTtoken", async () => {
+    await signInAs('tok-42');
+    server.reply({ status: 200, body: 'hi', headers: { 'content-length': '2' } });
+    const answer = await new DataServiceClient().send('POST', '/x?y=1', { json: true, body: '{"a":1}' });
+    expect([answer.status, answer.contentLength, await answer.text()]).toEqual([200, '2', 'hi']);
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/x?y=1',
+      body: '{"a":1}',
+      headers: { 'x-jwttoken': 'tok-42', 'content-type': 'application/json' },
+    });
+  });
+
+  it.each([
+    ['nobody is signed in', ''],
+    ['the stored user cannot be read', '{"Id":"1"}'],
+  ])('sends no token when %s', async (_, stored) => {
+    await secureStorage.write('userinfo', stored);
+    server.reply({ status: 200 });
+    await new DataServiceClient().send('GET', '/x');
+    expect(server.requests[0]?.headers).not.toHaveProperty('x-jwttoken');
+    expect(server.requests[0]?.headers).not.toHaveProperty('content-type');
+  });
+
+  it('on 401 signs out, announces the expired session, and the call sees a non-success status', async () => {
+    await signInAs();
+    const storedWhenAnnounced: Promise<string | null>[] = [];
+    const stop = onSessionExpired(() => storedWhenAnnounced.push(secureStorage.read('userinfo')));
+    server.reply({ status: 401, body: '[]' });
+    await expect(new MemberCreateController().getMembers(20, 0, '')).resolves.toBeUndefined();
+    stop();
+    expect(storedWhenAnnounced).toHaveLength(1);
+    expect(await storedWhenAnnounced[0]).toBe('');
+  });
+
+  it.each([403, 404, 500])('leaves the session alone on %i', async (status) => {
+    await signInAs();
+    const expired = vi.fn();
+    const stop = onSessionExpired(expired);
+    server.reply({ status });
+    await new DataServiceClient().send('GET', '/x');
+    stop();
+    expect(expired).not.toHaveBeenCalled();
+    expect(await secureStorage.read('userinfo')).not.toBe('');
+  });
+
+  it('copies the base address when made, and fails without one', async () => {
+    const made = new DataServiceClient();
+    await useEnv({ FILE_URL: 'http://elsewhere' });
+    server.reply({ status: 200 });
+    await made.send('GET', '/x');
+    expect(server.requests).toHaveLength(1);
+    await expect(new DataServiceClient().send('GET', '/x')).rejects.toThrow('API_URL');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('fails when the server cannot be reached', async () => {
+    await useEnv({ API_URL: 'http://127.0.0.1:1/api' });
+    await expect(new DataServiceClient().send('GET', '/x')).rejects.toThrow();
+  });
+});

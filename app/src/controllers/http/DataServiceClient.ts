@@ -1,0 +1,58 @@
+import { env } from '../../config/env';
+import { announceSessionExpired } from '../session/sessionExpiry';
+import { readSignedInUser, signOut } from '../user/signedInUser';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface DataRequest {
+  /** Sends "content-type": "application/json" (every call but the page calls). */
+  json?: boolean;
+  body?: string;
+}
+
+/** An answer of the data service; the body is read only by callers that need it. */
+export interface DataAnswer {
+  status: number;
+  /** The declared content length as the answer states it, or null when it declares none. */
+  contentLength: string | null;
+  text(): Promise<string>;
+}
+
+/**
+ * The HTTP client of one data-service client object. It copies the base address when it is made,
+ * adds the signed-in user's access token to every call (the data service refuses calls without it),
+ * and treats a 401 as the end of the session: the stored user is cleared and the shell is told,
+ * while the caller still sees the 401 as the non-success status it is.
+ */
+export class DataServiceClient {
+  private readonly baseUrl = env('API_URL');
+
+  async send(method: HttpMethod, path: string, request: DataRequest = {}): Promise<DataAnswer> {
+    if (this.baseUrl === undefined) throw new Error('API_URL is not configured');
+    const headers: Record<string, string> = {};
+    if (request.json) headers['content-type'] = 'application/json';
+    const token = await accessToken();
+    if (token !== undefined) headers['X-JWTtoken'] = token;
+
+    const response = await fetch(this.baseUrl + path, { method, headers, body: request.body });
+    if (response.status === 401) {
+      await signOut();
+      announceSessionExpired();
+    }
+    return {
+      status: response.status,
+      contentLength: response.headers.get('content-length'),
+      text: () => response.text(),
+    };
+  }
+}
+
+// A stored user that cannot be read carries no token; the data service then answers 401,
+// which signs the unreadable user out.
+async function accessToken(): Promise<string | undefined> {
+  try {
+    return (await readSignedInUser())?.jwtAuth;
+  } catch {
+    return undefined;
+  }
+}

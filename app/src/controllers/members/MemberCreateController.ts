@@ -1,0 +1,31 @@
+import { Members, memberJsonToList, membersFromJson, membersToJson } from '../../models/members/Members';
+import type { Navigator } from '../../navigation/Navigator';
+import { DataServiceClient } from '../http/DataServiceClient';
+import { deleteRecord, getPage, getWholeList, pagePath, recordPath, sendRecord } from '../http/dataCalls';
+
+/** The data-service client for members ("/mbr"). */
+export class MemberCreateController {
+  private readonly http = new DataServiceClient();
+
+  /** One page of members whose name contains the search text; absent unless the status is 200. */
+  getMembers(pageSize: number, offset: number, searchText: string): Promise<Members[] | undefined> {
+    return getPage(this.http, pagePath('mbr', pageSize, offset, 'name', searchText), membersFromJson);
+  }
+
+  /** Every member; absent for a "null" body, an empty list or a status other than 200. */
+  getAllMember(): Promise<Members[] | undefined> {
+    return getWholeList(this.http, '/mbr?limit=-1', memberJsonToList);
+  }
+
+  createMember(member: Members, _position?: Navigator): Promise<Members | undefined> {
+    return sendRecord(this.http, 'POST', '/mbr', membersToJson(member), 201, Members.fromJson);
+  }
+
+  async putMember(member: Members, _position?: Navigator): Promise<Members | undefined> {
+    return sendRecord(this.http, 'PUT', recordPath('mbr', member.id), membersToJson(member), 200, Members.fromJson);
+  }
+
+  async deleteMember(member: Members, _position?: Navigator): Promise<void> {
+    await deleteRecord(this.http, recordPath('mbr', member.id));
+  }
+}

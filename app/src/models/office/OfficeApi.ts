@@ -1,0 +1,27 @@
+import { debugLog } from '../../config/debugLog';
+import { DataServiceClient } from '../../controllers/http/DataServiceClient';
+import { deleteRecord, getPage, pagePath, recordPath, sendRecord } from '../../controllers/http/dataCalls';
+import type { Navigator } from '../../navigation/Navigator';
+import { Office, officeFromJson, officeToJson } from './Office';
+
+/** The data-service client for offices ("/ofc"). Cheap to make: the office screens make one per call. */
+export class OfficeApi {
+  private readonly http = new DataServiceClient();
+
+  getOffices(pageSize: number, offset: number, searchText: string): Promise<Office[] | undefined> {
+    return getPage(this.http, pagePath('ofc', pageSize, offset, 'name', searchText), officeFromJson);
+  }
+
+  createOffice(office: Office, _position?: Navigator): Promise<Office | undefined> {
+    return sendRecord(this.http, 'POST', '/ofc', officeToJson(office), 201, Office.fromJson);
+  }
+
+  async putOffice(office: Office, _position?: Navigator): Promise<Office | undefined> {
+    return sendRecord(this.http, 'PUT', recordPath('ofc', office.id), officeToJson(office), 200, Office.fromJson);
+  }
+
+  async deleteOffice(office: Office, _position?: Navigator): Promise<void> {
+    const answer = await deleteRecord(this.http, recordPath('ofc', office.id));
+    debugLog(`office ${answer.status}`);
+  }
+}

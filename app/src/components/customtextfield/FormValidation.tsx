@@ -34,11 +34,26 @@ export function useFormKey(): FormKey {
 
 const FormContext = createContext<FormKey | null>(null);
 
+interface ValidatedFormProps {
+  formKey: FormKey;
+  children: ReactNode;
+  className?: string;
+  /** Called when the form is submitted (a submit button or the keyboard's enter); the page never reloads. */
+  onSubmit?: () => void;
+}
+
 /** Fields rendered inside register with the form, so `formKey.validate()` checks them. */
-export function ValidatedForm({ formKey, children, className }: { formKey: FormKey; children: ReactNode; className?: string }) {
+export function ValidatedForm({ formKey, children, className, onSubmit }: ValidatedFormProps) {
   return (
     <FormContext.Provider value={formKey}>
-      <form className={className} noValidate onSubmit={(event) => event.preventDefault()}>
+      <form
+        className={className}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit?.();
+        }}
+      >
         {children}
       </form>
     </FormContext.Provider>

@@ -1,17 +1,154 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, useIonToast } from '@ionic/react';
+import { checkmarkCircle, eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/customtextfield/FormValidation';
+import { useControllerText, useTextController, type TextController } from '../../components/customtextfield/TextController';
+import { env } from '../../config/env';
+import { readSignedInUser } from '../../controllers/user/signedInUser';
+import { IdentityServiceUnreachableError, UserController } from '../../controllers/user/UserController';
+import { User } from '../../models/user/User';
+import { useNavigator } from '../../navigation/Navigator';
+import './LoginView.css';
 
+const refusedMessage = 'Login failed. Check your username and password.';
+const unreachableMessage = 'The servers cannot be reached. Check the connection and try again.';
+const unreadableMessage = 'Login failed: the server sent an answer the app cannot read.';
+
+/** The home screen: skips itself for a stored user the identity service confirms, else asks for a login. */
 export function LoginView() {
+  const navigator = useNavigator();
+  const formKey = useFormKey();
+  const username = useTextController();
+  const password = useTextController();
+  const [userController] = useState(() => new UserController());
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [presentToast, dismissToast] = useIonToast();
+  const loginButton = useRef<HTMLIonButtonElement>(null);
+  // A press while a login is under way sends nothing: a late answer could overwrite a fresh one.
+  const loginPending = useRef(false);
+  const leaving = useRef(false);
+
+  function goToDrawer(): void {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigator.replaceNamed('drawer-page');
+  }
+
+  useEffect(() => {
+    let active = true;
+    /** The start-up check: a stored user the identity service confirms skips the login. */
+    async function validateUser(): Promise<void> {
+      const stored = await readSignedInUser();
+      if (!stored) return;
+      const confirmed = await userController.getUser(stored);
+      if (confirmed && active) goToDrawer();
+    }
+    // A stored text that cannot be read or a service that cannot be reached leaves the login screen.
+    validateUser().catch(() => undefined);
+    return () => {
+      active = false;
+    };
+    // Runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function showMessage(message: string): Promise<void> {
+    await dismissToast();
+    await presentToast({ message, duration: 4000, position: 'top', positionAnchor: loginButton.current ?? undefined, color: 'dark' });
+  }
+
+  async function onLoginPressed(): Promise<void> {
+    if (loginPending.current || leaving.current) return;
+    if (!formKey.validate()) return;
+    // Sent exactly as typed: spaces are part of a name or password.
+    const user = new User({ username: username.text, passwordHash: password.text, appToken: env('APP_TOKEN') });
+    loginPending.current = true;
+    try {
+      const result = await userController.login(user);
+      if (result === 'Success') goToDrawer();
+      else await showMessage(refusedMessage);
+    } catch (error) {
+      await showMessage(error instanceof IdentityServiceUnreachableError ? unreachableMessage : unreadableMessage);
+    } finally {
+      loginPending.current = false;
+    }
+  }
+
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Welcome!</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
+    <IonContent className="login-view" style={{ '--background': "url('./assets/logos/background.png') center / cover no-repeat" }}>
+      <div className="login-view__column">
+        <h1 className="login-view__welcome">Welcome!</h1>
+        <img className="login-view__logo" src="./assets/logos/icon.png" alt="Ostrel Research" />
+        <ValidatedForm formKey={formKey} className="login-view__form" onSubmit={() => void onLoginPressed()}>
+          <LoginField
+            controller={username}
+            hint="Username"
+            message="Please enter Username"
+            autocomplete="username"
+            start={personCircle}
+            end={<IonIcon slot="end" icon={checkmarkCircle} aria-hidden="true" />}
+          />
+          <LoginField
+            controller={password}
+            hint="Password"
+            message="Please enter Password"
+            autocomplete="current-password"
+            type={passwordHidden ? 'password' : 'text'}
+            start={lockClosed}
+            end={
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="light"
+                className="login-view__eye"
+                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                onClick={() => setPasswordHidden((hidden) => !hidden)}
+              >
+                <IonIcon slot="icon-only" icon={passwordHidden ? eye : eyeOff} />
+              </IonButton>
+            }
+          />
+          <IonButton ref={loginButton} className="login-view__button" expand="block" type="submit">
+            Login
+          </IonButton>
+        </ValidatedForm>
+      </div>
+    </IonContent>
   );
 }
 LoginView.tag = 'home-page';
+
+interface LoginFieldProps {
+  controller: TextController;
+  hint: string;
+  message: string;
+  autocomplete: 'username' | 'current-password';
+  type?: 'text' | 'password';
+  start: string;
+  end: ReactNode;
+}
+
+/** One white-on-background input of the login form with its required check. */
+function LoginField({ controller, hint, message, autocomplete, type = 'text', start, end }: LoginFieldProps) {
+  const text = useControllerText(controller);
+  const error = useFormFieldValidator(() => requiredText(controller.text, message));
+  return (
+    <IonInput
+      className={`login-view__input${error ? ' ion-invalid ion-touched' : ''}`}
+      aria-label={hint}
+      placeholder={hint}
+      type={type}
+      autocomplete={autocomplete}
+      value={text}
+      errorText={error}
+      onIonInput={(event) => {
+        controller.text = String(event.detail.value ?? '');
+      }}
+    >
+      <IonIcon slot="start" icon={start} aria-hidden="true" />
+      {end}
+    </IonInput>
+  );
+}
 
 export default LoginView;

@@ -1,16 +1,147 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { Authenticator } from './auth/authenticator.js';
+import { TokenService } from './auth/tokens.js';
+import { candidateResource } from './candidates/candidateResource.js';
 import type { Config } from './config.js';
+import { constituencyResource } from './constituencies/constituencyResource.js';
+import { createDatabase, type Dialect } from './db/createDatabase.js';
+import { migrateToLatest } from './db/migrations.js';
+import { fileHostRoutes } from './files/fileRoutes.js';
+import { FileStore } from './files/fileStore.js';
+import { HttpError, installErrorHandler } from './http/errors.js';
+import { parseJson } from './http/json.js';
+import { registerResource } from './http/resource.js';
+import { lookupRoutes } from './lookups/lookupRoutes.js';
+import { seedLookups } from './lookups/seedLookups.js';
+import { memberResource } from './members/memberResource.js';
+import { officeResource } from './offices/officeResource.js';
+import { loadSecrets } from './secrets.js';
+import { ensureAdmin, type AdminResult } from './users/ensureAdmin.js';
+import { identityRoutes } from './users/identityRoutes.js';
+import { prefixes } from './web/appEnv.js';
 import { appRoutes } from './web/appRoutes.js';
 
-export interface AppOptions {
-  config: Config;
+export interface BuiltApp {
+  app: FastifyInstance;
   appToken: string;
-  logger?: boolean;
+  dialect: Dialect;
+  admin: AdminResult;
+  /** Whether this start filled the lookup lists of a new database. */
+  seeded: boolean;
 }
 
-/** Builds the server (tests build it in-process); server.ts starts it. */
-export async function buildApp({ config, appToken, logger = false }: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, trustProxy: false });
-  await app.register(appRoutes, { appDir: config.appDir, publicUrl: config.publicUrl, appToken });
-  return app;
+export interface BuildOptions {
+  /** Log to standard output at the configured level (tests leave it off). */
+  logger?: boolean;
+  /** Leave out the token check of the data service (only the benchmark uses this, to measure its cost). */
+  skipDataAuth?: boolean;
+}
+
+/** Builds the whole server from its settings: database (migrated), secrets, administrator and every route. server.ts starts it. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
+  const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
+  const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  let app: FastifyInstance | undefined;
+  try {
+    await migrateToLatest(db, dialect);
+    const seeded = await seedLookups(db);
+    const admin = await ensureAdmin(db, config.adminUser, config.adminPassword, config.scryptLog2N);
+
+    app = Fastify({
+      logger: options.logger
+        ? {
+            level: config.logLevel,
+            // Requests are logged without headers or bodies; these paths are redacted should anything add them.
+            redact: [
+              'req.headers["x-jwttoken"]',
+              'req.headers.authorization',
+              'req.headers.cookie',
+              'req.body',
+              'res.headers["set-cookie"]',
+            ],
+          }
+        : false,
+      trustProxy: config.trustProxy,
+      bodyLimit: config.bodyLimit,
+    });
+    app.addHook('onClose', async () => db.destroy());
+    installErrorHandler(app);
+
+    // JSON bodies keep 64-bit integers exact.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      const text = body as string;
+      // A DELETE sent with the JSON content type but no body is fine.
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, parseJson(text));
+      } catch {
+        done(new HttpError(400, 'the body is not valid JSON'), undefined);
+      }
+    });
+
+    await app.register(cors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && config.allowedOrigins.includes(origin)),
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['content-type', 'x-jwttoken'],
+      maxAge: 600,
+    });
+    await app.register(rateLimit, { global: false });
+
+    const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
+    const auth = new Authenticator(db, tokens);
+    const files = new FileStore(path.join(config.dataDir, 'files'));
+    const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
+
+    await app.register(identityRoutes, {
+      prefix: prefixes.identity,
+      db,
+      auth,
+      appToken: secrets.appToken,
+      loginRatePerMinute: config.loginRatePerMinute,
+      loginFailuresPerHour: config.loginFailuresPerHour,
+      scryptLog2N: config.scryptLog2N,
+    });
+    await app.register(fileHostRoutes, {
+      prefix: prefixes.identityFiles,
+      folders: { userprofile: userPictures },
+      defaults: { 'profile.png': 'profile.png', 'user.png': 'user.png' },
+    });
+    await app.register(fileHostRoutes, {
+      prefix: prefixes.dataFiles,
+      folders: { userprofile: files.folderPath('userprofile'), signature: files.folderPath('signature') },
+      defaults: { 'user.png': 'user.png' },
+    });
+    await app.register(
+      async (api) => {
+        if (!options.skipDataAuth) {
+          api.addHook('onRequest', async (request) => {
+            const token = request.headers['x-jwttoken'];
+            if ((await auth.authenticate(typeof token === 'string' ? token : undefined)) === undefined)
+              throw new HttpError(401, 'sign-in required: send the "X-JWTtoken" header');
+          });
+        }
+        lookupRoutes(api, db);
+        for (const resource of [
+          memberResource(files, config.maxImageBytes),
+          candidateResource(),
+          constituencyResource(),
+          officeResource(),
+        ]) {
+          registerResource(api, db, resource);
+        }
+      },
+      { prefix: prefixes.data },
+    );
+    await app.register(appRoutes, { appDir: config.appDir, publicUrl: config.publicUrl, appToken: secrets.appToken });
+    await app.ready();
+    return { app, appToken: secrets.appToken, dialect, admin, seeded };
+  } catch (error) {
+    if (app) await app.close();
+    else await db.destroy();
+    throw error;
+  }
 }

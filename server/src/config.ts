@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
 export interface Config {
   host: string;
   port: number;
@@ -8,24 +10,127 @@ export interface Config {
   appDir: string;
   /** Base address the app is told to use; when absent, the address each request came in on. */
   publicUrl: string | undefined;
+  /** PostgreSQL connection text; when absent the SQLite file in the data folder is used. */
+  databaseUrl: string | undefined;
+  /** Secrets given in the environment; when absent they are generated once and kept in the data folder. */
+  jwtSecret: string | undefined;
+  appToken: string | undefined;
+  tokenTtlSeconds: number;
+  adminUser: string;
+  adminPassword: string | undefined;
+  /** Origins other than this server's own that may call it from a browser (the native app shells). */
+  allowedOrigins: string[];
+  logLevel: LogLevel;
+  /** Largest request body, in bytes. */
+  bodyLimit: number;
+  /** Largest decoded photograph or signature, in bytes. */
+  maxImageBytes: number;
+  /** Login attempts per client address and minute. */
+  loginRatePerMinute: number;
+  /** Failed logins per user name and hour. */
+  loginFailuresPerHour: number;
+  /** Trust X-Forwarded-For from a reverse proxy in front of this server. */
+  trustProxy: boolean;
+  /** scrypt cost as a power of two for new password hashes; only tests lower it. */
+  scryptLog2N: number;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const logLevels: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const defaultOrigins = 'capacitor://localhost,http://localhost,https://localhost';
 
 /** Reads and checks the settings; throws naming every bad one. */
 export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config {
   const problems: string[] = [];
-  const port = Number(environment.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) problems.push(`PORT must be a port number, not "${environment.PORT}"`);
-  const publicUrl = environment.PUBLIC_URL?.replace(/\/+$/, '') || undefined;
+  const text = (name: string): string | undefined => {
+    const value = environment[name];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isSafeInteger(value) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}`);
+      return fallback;
+    }
+    return value;
+  };
+
+  const port = integer('PORT', 8080, 0, 65535);
+  const publicUrl = text('PUBLIC_URL')?.replace(/\/+$/, '');
   if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl))
     problems.push('PUBLIC_URL must be an origin such as https://research.example.org');
+
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
+
+  const jwtSecret = text('JWT_SECRET');
+  if (jwtSecret !== undefined && Buffer.byteLength(jwtSecret) < 32) problems.push('JWT_SECRET must be at least 32 bytes long');
+  const appToken = text('APP_TOKEN');
+  if (appToken !== undefined && (appToken.length < 8 || /[\s]/.test(appToken)))
+    problems.push('APP_TOKEN must be at least 8 characters without white space');
+
+  const tokenTtlSeconds = parseDuration(text('TOKEN_TTL') ?? '8h');
+  if (tokenTtlSeconds === undefined) problems.push('TOKEN_TTL must be a duration such as 3600, 90m, 8h or 7d (at most 30d)');
+
+  const adminUser = text('ADMIN_USER') ?? 'admin';
+  if (!usernamePattern.test(adminUser)) problems.push('ADMIN_USER must be 1 to 64 letters, digits or . _ @ -');
+  const adminPassword = environment.ADMIN_PASSWORD === '' ? undefined : environment.ADMIN_PASSWORD;
+  if (adminPassword !== undefined && adminPassword.length < 8) problems.push('ADMIN_PASSWORD must be at least 8 characters long');
+
+  const allowedOrigins = (environment.ALLOWED_ORIGINS ?? defaultOrigins)
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of allowedOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/.test(origin))
+      problems.push(`ALLOWED_ORIGINS holds "${origin}", which is not an origin such as capacitor://localhost`);
+  }
+
+  const logLevel = (text('LOG_LEVEL') ?? 'info') as LogLevel;
+  if (!logLevels.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+
+  const maxImageBytes = integer('MAX_IMAGE_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024);
+  // Two Base64 images (4/3 of their size each) and the record's texts must fit.
+  const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);
+  const loginRatePerMinute = integer('LOGIN_RATE_PER_MINUTE', 10, 1, 100_000);
+  const loginFailuresPerHour = integer('LOGIN_FAILURES_PER_HOUR', 100, 1, 100_000);
+  const trustProxyText = text('TRUST_PROXY') ?? 'false';
+  if (!['true', 'false'].includes(trustProxyText)) problems.push('TRUST_PROXY must be true or false');
+
   if (problems.length > 0) throw new Error(`Bad settings:\n- ${problems.join('\n- ')}`);
   return {
-    host: environment.HOST ?? '127.0.0.1',
+    host: text('HOST') ?? '127.0.0.1',
     port,
-    dataDir: path.resolve(environment.DATA_DIR ?? './data'),
-    appDir: path.resolve(environment.APP_DIR ?? path.join(here, '../../app/dist')),
+    dataDir: path.resolve(text('DATA_DIR') ?? './data'),
+    appDir: path.resolve(text('APP_DIR') ?? path.join(here, '../../app/dist')),
     publicUrl,
+    databaseUrl,
+    jwtSecret,
+    appToken,
+    tokenTtlSeconds: tokenTtlSeconds ?? 0,
+    adminUser,
+    adminPassword,
+    allowedOrigins,
+    logLevel,
+    bodyLimit,
+    maxImageBytes,
+    loginRatePerMinute,
+    loginFailuresPerHour,
+    trustProxy: trustProxyText === 'true',
+    scryptLog2N: 17,
   };
+}
+
+export const usernamePattern = /^[A-Za-z0-9._@-]{1,64}$/;
+
+const units: Record<string, number> = { '': 1, s: 1, m: 60, h: 3600, d: 86400 };
+
+/** "3600", "90m", "8h", "7d" in seconds; undefined when malformed or out of range. */
+export function parseDuration(value: string): number | undefined {
+  const match = /^(\d{1,7})([smhd]?)$/.exec(value.trim());
+  if (!match) return undefined;
+  const seconds = Number(match[1]) * (units[match[2] ?? ''] ?? 1);
+  return seconds >= 60 && seconds <= 30 * 86400 ? seconds : undefined;
 }

@@ -1,11 +1,18 @@
-import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 
 const config = loadConfig();
-const app = await buildApp({ config, appToken: process.env.APP_TOKEN ?? randomBytes(24).toString('base64url'), logger: true });
+const { app, dialect, admin, seeded } = await buildApp(config, { logger: true });
+if (admin.generatedPassword !== undefined) {
+  // Shown once, on the console only: it is never stored in the clear.
+  console.log(`Created the administrator "${config.adminUser}" with the password: ${admin.generatedPassword}`);
+  console.log('Keep it somewhere safe; change it with: npm run staff -- set-password ' + config.adminUser);
+}
+if (admin.passwordChanged) console.log(`The administrator "${config.adminUser}" now has the password given in ADMIN_PASSWORD.`);
+if (seeded) console.log('Filled the lookup lists of the new database.');
 const address = await app.listen({ host: config.host, port: config.port });
-console.log(`Ostrel Research App: open ${config.publicUrl ?? address}`);
+console.log(`Ostrel Research App (${dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}): open ${config.publicUrl ?? address}`);
+console.log(`Listening on ${address}`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
 }

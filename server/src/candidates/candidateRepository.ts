@@ -1,0 +1,33 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/Database.js';
+import { page } from '../db/paging.js';
+import { containsPattern } from '../http/fold.js';
+import type { ListQuery } from '../http/listQuery.js';
+import type { CandidateRow, CandidateUpdate, NewCandidate } from './CandidateTable.js';
+
+/** Candidates in Id order; the search looks at the name of the member who stands. */
+export async function listCandidates(db: Db, list: ListQuery): Promise<CandidateRow[]> {
+  let query = db.selectFrom('candidates as d').selectAll('d').orderBy('d.id');
+  if (list.search) {
+    const pattern = containsPattern(list.search.text);
+    query = query.innerJoin('members as m', 'm.id', 'd.member_id').where(sql<boolean>`m.name_fold like ${pattern} escape '\\'`);
+  }
+  return page(query, list).execute();
+}
+
+export async function findCandidate(db: Db, id: bigint): Promise<CandidateRow | undefined> {
+  return db.selectFrom('candidates').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertCandidate(db: Db, row: NewCandidate): Promise<CandidateRow> {
+  return db.insertInto('candidates').values(row).returningAll().executeTakeFirstOrThrow();
+}
+
+export async function updateCandidate(db: Db, id: bigint, row: CandidateUpdate): Promise<CandidateRow | undefined> {
+  return db.updateTable('candidates').set(row).where('id', '=', id).returningAll().executeTakeFirst();
+}
+
+export async function deleteCandidate(db: Db, id: bigint): Promise<boolean> {
+  const result = await db.deleteFrom('candidates').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

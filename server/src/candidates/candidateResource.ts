@@ -1,0 +1,80 @@
+import { constituencyJson, emptyConstituencyJson } from '../constituencies/constituencyJson.js';
+import { findConstituenciesByIds } from '../constituencies/constituencyRepository.js';
+import type { Db } from '../db/Database.js';
+import { requireReference } from '../db/references.js';
+import { badRequest } from '../http/errors.js';
+import { readReferenceId, readText, type JsonObject } from '../http/fields.js';
+import type { Resource } from '../http/resource.js';
+import { emptyMemberJson, memberJson } from '../members/memberJson.js';
+import { findMembersByIds } from '../members/memberRepository.js';
+import { deleteCandidate, insertCandidate, listCandidates, updateCandidate } from './candidateRepository.js';
+import type { CandidateRow, NewCandidate } from './CandidateTable.js';
+
+function readCandidate(body: JsonObject): NewCandidate {
+  const memberId = readReferenceId(body, 'MemberId');
+  const constituencyId = readReferenceId(body, 'ConstituencyId');
+  if (memberId === null) throw badRequest('"MemberId" must name the member who stands');
+  if (constituencyId === null) throw badRequest('"ConstituencyId" must name the constituency stood in');
+  return {
+    created_by: readText(body, 'CreatedBy', 200),
+    updated_by: readText(body, 'UpdatedBy', 200),
+    status: readText(body, 'Status', 50),
+    reason_chosen: readText(body, 'ReasonChosen', 10_000),
+    constituency_id: constituencyId,
+    member_id: memberId,
+  };
+}
+
+/** Candidates in the JSON form the app reads: the member and the constituency as whole nested records. */
+async function candidatesJson(db: Db, rows: CandidateRow[]) {
+  const members = await findMembersByIds(
+    db,
+    rows.map((row) => row.member_id),
+  );
+  const constituencies = await findConstituenciesByIds(
+    db,
+    rows.map((row) => row.constituency_id),
+  );
+  return rows.map((row) => {
+    const member = members.get(row.member_id);
+    const constituency = constituencies.get(row.constituency_id);
+    return {
+      Id: row.id,
+      CreatedBy: row.created_by,
+      UpdatedBy: row.updated_by,
+      Status: row.status,
+      ReasonChosen: row.reason_chosen,
+      ConstituencyId: constituency ? constituencyJson(constituency) : emptyConstituencyJson,
+      MemberId: member ? memberJson(member) : emptyMemberJson,
+    };
+  });
+}
+
+async function checkReferences(db: Db, row: NewCandidate) {
+  await requireReference(db, 'members', row.member_id, 'MemberId');
+  await requireReference(db, 'constituencies', row.constituency_id, 'ConstituencyId');
+}
+
+export function candidateResource(): Resource {
+  return {
+    word: 'cnd',
+    searchFields: { memberid__name: 'member_name' },
+    list: async (db, query) => candidatesJson(db, await listCandidates(db, query)),
+    create: (db, body) => {
+      const row = readCandidate(body);
+      return db.transaction().execute(async (trx) => {
+        await checkReferences(trx, row);
+        return (await candidatesJson(trx, [await insertCandidate(trx, row)]))[0];
+      });
+    },
+    update: (db, id, body) => {
+      const row = readCandidate(body);
+      return db.transaction().execute(async (trx) => {
+        await checkReferences(trx, row);
+        const stored = await updateCandidate(trx, id, row);
+        return stored && (await candidatesJson(trx, [stored]))[0];
+      });
+    },
+    remove: (db, id) => deleteCandidate(db, id),
+  };
+}

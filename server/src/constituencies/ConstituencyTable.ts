@@ -1,0 +1,20 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export interface ConstituencyTable {
+  id: Generated<bigint>;
+  name: string | null;
+  name_fold: string;
+  created_by: string | null;
+  updated_by: string | null;
+  sort_order: bigint | null;
+  status: string | null;
+  lang_code: string | null;
+  constituency_type_id: bigint | null;
+  election_id: bigint | null;
+  code: string | null;
+  old_code: string | null;
+}
+
+export type ConstituencyRow = Selectable<ConstituencyTable>;
+export type NewConstituency = Insertable<ConstituencyTable>;
+export type ConstituencyUpdate = Updateable<ConstituencyTable>;

@@ -1,0 +1,25 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { CandidateTable } from '../candidates/CandidateTable.js';
+import type { ConstituencyTable } from '../constituencies/ConstituencyTable.js';
+import type { LookupTable } from '../lookups/LookupTable.js';
+import type { MemberTable } from '../members/MemberTable.js';
+import type { OfficeTable } from '../offices/OfficeTable.js';
+import type { UserTable } from '../users/UserTable.js';
+
+export interface Database {
+  users: UserTable;
+  races: LookupTable;
+  religions: LookupTable;
+  elections: LookupTable;
+  constituency_types: LookupTable;
+  townships: LookupTable;
+  towns: LookupTable;
+  building_types: LookupTable;
+  members: MemberTable;
+  candidates: CandidateTable;
+  constituencies: ConstituencyTable;
+  offices: OfficeTable;
+}
+
+/** What repository functions take: the database or a transaction the caller owns. */
+export type Db = Kysely<Database> | Transaction<Database>;

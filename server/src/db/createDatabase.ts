@@ -1,0 +1,43 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+import type { Database } from './Database.js';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface OpenDatabase {
+  db: Kysely<Database>;
+  dialect: Dialect;
+}
+
+const int8 = 20;
+
+/** PostgreSQL when a connection text is given, otherwise the SQLite file in the data folder. */
+export function createDatabase(options: { databaseUrl: string | undefined; dataDir: string; poolSize?: number }): OpenDatabase {
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? 10,
+      // 64-bit integers come back exactly, as bigint, not as text or a rounded number.
+      types: {
+        getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+          oid === int8 ? BigInt : pg.types.getTypeParser(oid, format)) as never,
+      },
+    });
+    // Durability: an acknowledged write must be on disk.
+    pool.on('connect', (client) => void client.query('SET synchronous_commit = on').catch(() => undefined));
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+  }
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const file = new SQLite(path.join(options.dataDir, 'ostrel.sqlite'));
+  file.pragma('journal_mode = WAL');
+  // FULL: a commit that was answered survives a power cut, not only a crash of the process.
+  file.pragma('synchronous = FULL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  // Integers come back as bigint so identifiers are exact across the whole 64-bit range.
+  file.defaultSafeIntegers(true);
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+}

@@ -1,0 +1,21 @@
+import type { Db, Database } from './Database.js';
+import { badRequest } from '../http/errors.js';
+
+type TableWithId = keyof Database;
+
+/** Refuses a nested record whose "Id" names no stored row (an unset reference passes). */
+export async function requireReference(db: Db, table: TableWithId, id: bigint | null, key: string): Promise<void> {
+  if (id === null) return;
+  const row = await db
+    .selectFrom(table)
+    .select('id' as never)
+    .where('id' as never, '=', id as never)
+    .executeTakeFirst();
+  if (!row) throw badRequest(`"${key}" refers to a record that does not exist`);
+}
+
+/** True when a database error says a row is still referred to (a foreign key blocked the change). */
+export function isReferenceViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}

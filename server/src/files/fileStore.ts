@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, openSync } from 'node:fs';
+import { open, rename, unlink } from 'node:fs/promises';
+import path from 'node:path';
+import type { DecodedImage } from './images.js';
+
+/** Names the server gives to stored files: 128 random bits, then the type's extension. */
+export const storedNamePattern = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+export type MemberFolder = 'userprofile' | 'signature';
+
+/** The member files of the data file host, one folder per kind. */
+export class FileStore {
+  constructor(readonly root: string) {
+    for (const folder of ['userprofile', 'signature']) mkdirSync(path.join(root, folder), { recursive: true });
+  }
+
+  folderPath(folder: MemberFolder): string {
+    return path.join(this.root, folder);
+  }
+
+  /** Writes the image under a new unguessable name, durably (file and folder synced), and gives the name. */
+  async save(folder: MemberFolder, image: DecodedImage): Promise<string> {
+    const name = `${randomBytes(16).toString('hex')}.${image.extension}`;
+    const target = path.join(this.folderPath(folder), name);
+    const temporary = `${target}.tmp`;
+    const handle = await open(temporary, 'wx', 0o644);
+    try {
+      await handle.writeFile(image.bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, target);
+    syncFolder(this.folderPath(folder));
+    return name;
+  }
+
+  /** Removes a stored file; names the server did not give are never touched. */
+  async remove(folder: MemberFolder, name: string | null | undefined): Promise<void> {
+    if (!name || !storedNamePattern.test(name)) return;
+    await unlink(path.join(this.folderPath(folder), name)).catch(() => undefined);
+  }
+}
+
+function syncFolder(folder: string) {
+  try {
+    const descriptor = openSync(folder, 'r');
+    try {
+      fsyncSync(descriptor);
+    } finally {
+      closeSync(descriptor);
+    }
+  } catch {
+    // Some file systems cannot sync a folder; the file itself is already synced.
+  }
+}

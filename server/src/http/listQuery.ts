@@ -1,0 +1,52 @@
+import { badRequest } from './errors.js';
+
+export interface ListQuery {
+  /** null: the whole list. */
+  limit: number | null;
+  offset: number;
+  /** The search, when a search text was given: the column key from the allow-list and the text. */
+  search: { field: string; text: string } | undefined;
+}
+
+export const maxPageSize = 1000;
+const maxOffset = 1_000_000_000;
+
+/**
+ * Reads "limit", "offset" and "query" (FIELD__icontains:TEXT). FIELD is looked up case-insensitively in
+ * the resource's allow-list (lower-cased names to column keys). A missing limit or limit=-1 asks for the whole list.
+ */
+export function parseListQuery(query: Record<string, unknown>, searchFields: Record<string, string>): ListQuery {
+  const limitText = single(query, 'limit');
+  const offsetText = single(query, 'offset');
+  const queryText = single(query, 'query');
+
+  let limit: number | null = null;
+  if (limitText !== undefined && limitText !== '-1') {
+    if (!/^\d{1,10}$/.test(limitText) || Number(limitText) > maxPageSize)
+      throw badRequest(`limit must be -1 or a whole number from 0 to ${maxPageSize}`);
+    limit = Number(limitText);
+  }
+  let offset = 0;
+  if (offsetText !== undefined) {
+    if (!/^\d{1,10}$/.test(offsetText) || Number(offsetText) > maxOffset) throw badRequest('offset must be a whole number from 0');
+    offset = Number(offsetText);
+  }
+  let search: ListQuery['search'];
+  if (queryText !== undefined && queryText !== '') {
+    const match = /^(.+?)__icontains:([\s\S]*)$/.exec(queryText);
+    if (!match) throw badRequest('query must be FIELD__icontains:TEXT');
+    const field = searchFields[(match[1] ?? '').toLowerCase()];
+    if (field === undefined) throw badRequest(`query can search only ${Object.keys(searchFields).join(', ')}`);
+    const text = match[2] ?? '';
+    if (text.length > 200) throw badRequest('the search text is longer than 200 characters');
+    if (text !== '') search = { field, text };
+  }
+  return { limit, offset, search };
+}
+
+function single(query: Record<string, unknown>, key: string): string | undefined {
+  const value = query[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${key} may be given only once`);
+  return value;
+}

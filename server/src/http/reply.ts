@@ -1,0 +1,7 @@
+import type { FastifyReply } from 'fastify';
+import { stringifyJson } from './json.js';
+
+/** Sends a JSON answer whose 64-bit integers are written exactly. */
+export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(stringifyJson(value));
+}

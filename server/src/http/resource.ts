@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/Database.js';
+import { HttpError } from './errors.js';
+import { parsePathId, readInteger, requireObject, type JsonObject } from './fields.js';
+import { parseListQuery, type ListQuery } from './listQuery.js';
+import { sendJson } from './reply.js';
+
+/** One resource of the data service: what its routes need, with JSON in and out. */
+export interface Resource {
+  /** The path word, such as "mbr". */
+  word: string;
+  /** Searchable fields: the lower-cased name a client sends, mapped to the resource's own key. */
+  searchFields: Record<string, string>;
+  list(db: Kysely<Database>, query: ListQuery): Promise<unknown[]>;
+  create(db: Kysely<Database>, body: JsonObject): Promise<unknown>;
+  /** The stored record, or undefined when there is no record with that Id. */
+  update(db: Kysely<Database>, id: bigint, body: JsonObject): Promise<unknown | undefined>;
+  /** false when there is no record with that Id. */
+  remove(db: Kysely<Database>, id: bigint): Promise<boolean>;
+}
+
+const notFound = () => new HttpError(404, 'no record with this Id');
+
+/** GET /WORD (page, search, whole list), POST /WORD, PUT /WORD/:id, DELETE /WORD/:id. */
+export function registerResource(app: FastifyInstance, db: Kysely<Database>, resource: Resource) {
+  const path = `/${resource.word}`;
+  app.get(path, async (request, reply) => {
+    const query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
+    return sendJson(reply, 200, await resource.list(db, query));
+  });
+  app.post(path, async (request, reply) => sendJson(reply, 201, await resource.create(db, requireObject(request.body))));
+  app.put<{ Params: { id: string } }>(`${path}/:id`, async (request, reply) => {
+    const id = parsePathId(request.params.id);
+    const body = requireObject(request.body);
+    const bodyId = readInteger(body, 'Id');
+    if (bodyId !== null && bodyId !== id) throw new HttpError(400, '"Id" in the body differs from the Id in the path');
+    const stored = await resource.update(db, id, body);
+    if (stored === undefined) throw notFound();
+    return sendJson(reply, 200, stored);
+  });
+  app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request, reply) => {
+    const id = parsePathId(request.params.id);
+    if (!(await resource.remove(db, id))) throw notFound();
+    return sendJson(reply, 200, { Id: id });
+  });
+}

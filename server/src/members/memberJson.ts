@@ -1,0 +1,90 @@
+import { readInteger, readReferenceId, readText, type JsonObject } from '../http/fields.js';
+import { foldForSearch } from '../http/fold.js';
+import { lookupJson } from '../lookups/lookupJson.js';
+import type { MemberView } from './memberRepository.js';
+import type { NewMember } from './MemberTable.js';
+
+/** A member in the JSON form the app reads, with race and religion as whole nested records. */
+export function memberJson(row: MemberView) {
+  return {
+    Id: row.id,
+    Name: row.name,
+    CreatedBy: row.created_by,
+    UpdatedBy: row.updated_by,
+    Status: row.status,
+    Gender: row.gender,
+    Code: row.code,
+    OldCode: row.old_code,
+    Nric: row.nric,
+    Dob: row.dob,
+    MobileNo: row.mobile_no,
+    Email: row.email,
+    ContactAddress: row.contact_address,
+    ProfileUrl: row.profile_url,
+    FileType: row.file_type,
+    AdmitDate: row.admit_date,
+    IsRes: row.is_res,
+    ResDescription: row.res_description,
+    Signature: row.signature,
+    Education: row.education,
+    Occupation: row.occupation,
+    Race: lookupJson(row.race_id, row.race_name),
+    Religion: lookupJson(row.religion_id, row.religion_name),
+  };
+}
+
+export type MemberFields = Omit<NewMember, 'profile_url' | 'file_type' | 'signature'>;
+
+/** The member's columns from a request body, apart from the photograph and signature. */
+export function readMemberFields(body: JsonObject): MemberFields {
+  const name = readText(body, 'Name', 500);
+  return {
+    name,
+    name_fold: foldForSearch(name),
+    created_by: readText(body, 'CreatedBy', 200),
+    updated_by: readText(body, 'UpdatedBy', 200),
+    status: readText(body, 'Status', 50),
+    gender: readInteger(body, 'Gender'),
+    code: readText(body, 'Code', 100),
+    old_code: readText(body, 'OldCode', 100),
+    nric: readText(body, 'Nric', 100),
+    dob: readText(body, 'Dob', 100),
+    mobile_no: readText(body, 'MobileNo', 100),
+    email: readText(body, 'Email', 320),
+    contact_address: readText(body, 'ContactAddress', 2000),
+    admit_date: readText(body, 'AdmitDate', 100),
+    is_res: readInteger(body, 'IsRes'),
+    res_description: readText(body, 'ResDescription', 5000),
+    education: readText(body, 'Education', 1000),
+    occupation: readText(body, 'Occupation', 1000),
+    race_id: readReferenceId(body, 'Race'),
+    religion_id: readReferenceId(body, 'Religion'),
+  };
+}
+
+/** A member whose keys are all null: what a record without a stored member carries. */
+export const emptyMemberJson = {
+  Id: null,
+  Name: null,
+  CreatedBy: null,
+  UpdatedBy: null,
+  Status: null,
+  Gender: null,
+  Code: null,
+  OldCode: null,
+  Nric: null,
+  Dob: null,
+  MobileNo: null,
+  Email: null,
+  ContactAddress: null,
+  ProfileUrl: null,
+  FileType: null,
+  AdmitDate: null,
+  IsRes: null,
+  ResDescription: null,
+  Signature: null,
+  Education: null,
+  Occupation: null,
+  Race: lookupJson(null, null),
+  Religion: lookupJson(null, null),
+};

@@ -1,0 +1,51 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/Database.js';
+import { page } from '../db/paging.js';
+import { containsPattern } from '../http/fold.js';
+import type { ListQuery } from '../http/listQuery.js';
+import type { MemberUpdate, NewMember } from './MemberTable.js';
+
+/** Members with the names of their race and religion. */
+function selectMembers(db: Db) {
+  return db
+    .selectFrom('members as m')
+    .leftJoin('races as r', 'r.id', 'm.race_id')
+    .leftJoin('religions as g', 'g.id', 'm.religion_id')
+    .selectAll('m')
+    .select(['r.name as race_name', 'g.name as religion_name']);
+}
+
+export type MemberView = Awaited<ReturnType<ReturnType<typeof selectMembers>['executeTakeFirstOrThrow']>>;
+
+export async function listMembers(db: Db, list: ListQuery): Promise<MemberView[]> {
+  let query = selectMembers(db).orderBy('m.id');
+  if (list.search) query = query.where(sql<boolean>`m.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
+  return page(query, list).execute();
+}
+
+export async function findMember(db: Db, id: bigint): Promise<MemberView | undefined> {
+  return selectMembers(db).where('m.id', '=', id).executeTakeFirst();
+}
+
+export async function findMembersByIds(db: Db, ids: bigint[]): Promise<Map<bigint, MemberView>> {
+  if (ids.length === 0) return new Map();
+  const rows = await selectMembers(db)
+    .where('m.id', 'in', [...new Set(ids)])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export async function insertMember(db: Db, member: NewMember): Promise<bigint> {
+  const row = await db.insertInto('members').values(member).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateMember(db: Db, id: bigint, member: MemberUpdate): Promise<boolean> {
+  const result = await db.updateTable('members').set(member).where('id', '=', id).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function deleteMember(db: Db, id: bigint): Promise<boolean> {
+  const result = await db.deleteFrom('members').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

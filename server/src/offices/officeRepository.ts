@@ -1,0 +1,43 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/Database.js';
+import { page } from '../db/paging.js';
+import { containsPattern } from '../http/fold.js';
+import type { ListQuery } from '../http/listQuery.js';
+import type { NewOffice, OfficeUpdate } from './OfficeTable.js';
+
+/** Offices with the names of their township, town and building type. */
+function selectOffices(db: Db) {
+  return db
+    .selectFrom('offices as o')
+    .leftJoin('townships as s', 's.id', 'o.township_id')
+    .leftJoin('towns as w', 'w.id', 'o.town_id')
+    .leftJoin('building_types as b', 'b.id', 'o.building_type_id')
+    .selectAll('o')
+    .select(['s.name as township_name', 'w.name as town_name', 'b.name as building_type_name']);
+}
+
+export type OfficeView = Awaited<ReturnType<ReturnType<typeof selectOffices>['executeTakeFirstOrThrow']>>;
+
+export async function listOffices(db: Db, list: ListQuery): Promise<OfficeView[]> {
+  let query = selectOffices(db).orderBy('o.id');
+  if (list.search) query = query.where(sql<boolean>`o.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
+  return page(query, list).execute();
+}
+
+export async function findOffice(db: Db, id: bigint): Promise<OfficeView | undefined> {
+  return selectOffices(db).where('o.id', '=', id).executeTakeFirst();
+}
+
+export async function insertOffice(db: Db, row: NewOffice): Promise<bigint> {
+  return (await db.insertInto('offices').values(row).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+export async function updateOffice(db: Db, id: bigint, row: OfficeUpdate): Promise<boolean> {
+  const result = await db.updateTable('offices').set(row).where('id', '=', id).executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function deleteOffice(db: Db, id: bigint): Promise<boolean> {
+  const result = await db.deleteFrom('offices').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

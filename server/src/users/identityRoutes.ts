@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Authenticator } from '../auth/authenticator.js';
+import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
+import type { Database } from '../db/Database.js';
+import { HttpError } from '../http/errors.js';
+import { parsePathId, readText, requireObject } from '../http/fields.js';
+import { sendJson } from '../http/reply.js';
+import { LoginFailures } from './loginFailures.js';
+import { findUserById, findUserByName } from './userRepository.js';
+import { userJson } from './userJson.js';
+
+export interface IdentityOptions {
+  db: Kysely<Database>;
+  auth: Authenticator;
+  appToken: string;
+  loginRatePerMinute: number;
+  loginFailuresPerHour: number;
+  scryptLog2N: number;
+}
+
+const refused = () => new HttpError(401, 'login refused');
+
+function sameText(a: string, b: string): boolean {
+  // Hashing first gives equal lengths, so the comparison takes the same time whatever the texts.
+  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+}
+
+/** The identity service: login and look-up of the signed-in user. */
+export async function identityRoutes(app: FastifyInstance, options: IdentityOptions) {
+  const failures = new LoginFailures(options.loginFailuresPerHour);
+
+  app.post('/login', { config: { rateLimit: { max: options.loginRatePerMinute, timeWindow: 60_000 } } }, async (request, reply) => {
+    const body = requireObject(request.body);
+    const username = readText(body, 'Username', 200);
+    const password = readText(body, 'PasswordHash', 1000);
+    const appToken = readText(body, 'AppToken', 1000);
+    if (appToken === null || !sameText(appToken, options.appToken)) throw refused();
+    if (username === null || password === null) throw refused();
+    if (failures.isBlocked(username)) throw new HttpError(429, 'too many failed logins for this user; try again later');
+
+    const user = await findUserByName(options.db, username);
+    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, options.scryptLog2N);
+    if (!user || !valid || user.account_status !== 'ACTIVE') {
+      failures.record(username);
+      request.log.info({ username: username.slice(0, 64) }, 'login refused');
+      throw refused();
+    }
+    const token = await options.auth.tokens.sign(user.id, user.token_version);
+    return sendJson(reply, 200, { User: userJson(user, token), Role: 'STAFF', Location: '', Organization: '' });
+  });
+
+  app.get<{ Params: { id: string } }>('/user/:id', async (request, reply) => {
+    const token = request.headers['x-jwttoken'];
+    const presented = typeof token === 'string' ? token : undefined;
+    const claims = await options.auth.tokens.verify(presented);
+    if (!claims) throw new HttpError(401, 'sign-in required');
+    const id = parsePathId(request.params.id);
+    if (claims.userId !== id) throw new HttpError(403, 'this token belongs to another user');
+    if ((await options.auth.authenticate(presented)) === undefined) throw new HttpError(401, 'sign-in required');
+    const user = await findUserById(options.db, id);
+    if (!user) throw new HttpError(401, 'sign-in required');
+    // The app keeps this answer as its signed-in user, so it carries the token that is still in use.
+    return sendJson(reply, 200, userJson(user, presented ?? null));
+  });
+}

@@ -23,6 +23,8 @@ export interface RecordingServer {
   /** Queues the replies for the next requests, in order; once the queue is empty, `fallback` answers. */
   reply(...replies: Reply[]): void;
   fallback: Reply;
+  /** Forgets recorded requests and queued replies; the fallback becomes a 404 again. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     url: `http://127.0.0.1:${port}`,
     requests,
     reply: (...replies) => queue.push(...replies),
+    reset() {
+      requests.length = 0;
+      queue.length = 0;
+      state.fallback = { status: 404, body: '' };
+    },
     get fallback() {
       return state.fallback;
     },

@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
+  server.reset();
   vi.mocked(debugLog).mockClear();
   localStorage.clear();
   await useEnv({ API_URL: `${server.url}/api` });

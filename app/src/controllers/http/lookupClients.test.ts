@@ -29,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
+  server.reset();
   localStorage.clear();
   await useEnv({ API_URL: `${server.url}/api` });
   await signInAs('tok-2');

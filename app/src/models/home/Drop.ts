@@ -1,0 +1,2 @@
+/** A dashboard drop item; it has no fields. */
+export class Drop {}

@@ -1,0 +1,2 @@
+/** A dashboard grid item; it has no fields. */
+export class Grid {}

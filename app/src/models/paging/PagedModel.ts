@@ -1,0 +1,54 @@
+import { ChangeNotifier } from '../observable/ChangeNotifier';
+
+/** Records asked for per page; the offset advances by the same amount on every list answer. */
+export const PAGE_SIZE = 20;
+
+/**
+ * The paged list model the four entity lists share. Each load notifies twice, when it starts and
+ * when it ends. A list answer is appended and moves the offset on by a page; an absent answer ends
+ * paging; a failed load changes nothing, so the next load asks for the same page again. `items` is
+ * always replaced, never changed in place.
+ */
+export abstract class PagedModel<T, S> extends ChangeNotifier {
+  /** Set to the loading state by the first load, which `instance` starts. */
+  status!: S;
+  offset = 0;
+  endReached = false;
+  searchText = '';
+  items: readonly T[] = [];
+
+  protected abstract readonly loadingStatus: S;
+  protected abstract readonly endedStatus: S;
+  /** Members and offices end on a page shorter than PAGE_SIZE; the others only on an absent answer. */
+  protected abstract readonly endsOnShortPage: boolean;
+
+  /** The endpoint's page call: a list on status 200, undefined otherwise. */
+  protected abstract fetchPage(offset: number, searchText: string): Promise<readonly T[] | undefined>;
+
+  /** Loads the next page; the returned promise settles after the load's last notification. */
+  async getter(): Promise<void> {
+    this.status = this.loadingStatus;
+    this.notifyListeners();
+    if (!this.endReached) {
+      try {
+        const page = await this.fetchPage(this.offset, this.searchText);
+        // The screen that owned this model is gone: its late answer must not change anything.
+        if (!this.disposed) this.apply(page);
+      } catch {
+        // A failed load keeps items, offset and endReached; nothing is shown.
+      }
+    }
+    this.status = this.endedStatus;
+    this.notifyListeners();
+  }
+
+  private apply(page: readonly T[] | undefined): void {
+    if (page === undefined) {
+      this.endReached = true;
+      return;
+    }
+    this.items = [...this.items, ...page];
+    this.offset += PAGE_SIZE;
+    if (this.endsOnShortPage && page.length < PAGE_SIZE) this.endReached = true;
+  }
+}

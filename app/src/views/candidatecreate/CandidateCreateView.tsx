@@ -1,16 +1,8 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { CandidateForm } from './CandidateForm';
 
+/** The candidate create form, opened from the candidate list's add button. */
 export function CandidateCreateView() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Candidate Create</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
-  );
+  return <CandidateForm variant={{ kind: 'create' }} />;
 }
 CandidateCreateView.tag = 'can-create-page';
 

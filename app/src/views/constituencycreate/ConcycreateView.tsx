@@ -1,16 +1,8 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { ConcyForm } from './ConcyForm';
 
+/** The constituency create form, opened from the constituency list's add button. */
 export function ConcycreateView() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Constituency</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
-  );
+  return <ConcyForm variant={{ kind: 'create' }} />;
 }
 ConcycreateView.tag = 'concy-create-page';
 

@@ -1,6 +1,18 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close, create } from 'ionicons/icons';
+import type { Ctcy } from '../../models/constituencies/Ctcy';
+import { useNavigator } from '../../navigation/Navigator';
+import { ConcyupdateView } from '../constituencyupdate/ConcyupdateView';
+import '../constituencycreate/ConstituencyScreens.css';
 
-export function ConstituenciesdetailsView() {
+/** A value as its text form, so an absent one reads "null". */
+function shown(value: string | bigint | undefined): string {
+  return value === undefined ? 'null' : String(value);
+}
+
+/** One constituency, read-only; its update form opens on top of it, so leaving the form comes back here. */
+export function ConstituenciesdetailsView({ ctcy }: { ctcy?: Ctcy }) {
+  const navigator = useNavigator();
   return (
     <>
       <IonHeader>
@@ -8,10 +20,45 @@ export function ConstituenciesdetailsView() {
           <IonTitle>Constituency View</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent scrollY={false}>
+        <div className="constituency-card constituency-detail">
+          <DetailItem label="Constituency Name " value={shown(ctcy?.name)} />
+          <DetailItem label="Constituency Type *" value={shown(ctcy?.constituencyTypeId?.name)} />
+          <DetailItem label="Elition Name *" value={shown(ctcy?.electionId?.name)} />
+          <div className="constituency-halves">
+            <DetailItem label="CODE 1 " value={shown(ctcy?.code)} />
+            <DetailItem label="CODE 2 " value={shown(ctcy?.oldCode)} />
+          </div>
+          <div className="constituency-buttons">
+            <IonButton
+              className="constituency-button-primary"
+              disabled={ctcy === undefined}
+              onClick={() => {
+                if (ctcy) navigator.push(<ConcyupdateView ctcy={ctcy} />);
+              }}
+            >
+              <IonIcon slot="start" icon={create} />
+              Edit
+            </IonButton>
+            <IonButton className="constituency-button-plain" onClick={() => navigator.pop()}>
+              <IonIcon slot="start" icon={close} />
+              Close
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
     </>
   );
 }
 ConstituenciesdetailsView.tag = 'Constituency-Details-Page';
+
+function DetailItem({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="constituency-detail-item">
+      <div className="constituency-detail-label">{label}</div>
+      <div className="constituency-detail-value">{value}</div>
+    </div>
+  );
+}
 
 export default ConstituenciesdetailsView;

@@ -1,16 +1,8 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { OfficeForm } from './OfficeForm';
 
+/** The office create form, opened from the office list's add button. */
 export function OfficeCreateView() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Office Create</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
-  );
+  return <OfficeForm variant={{ kind: 'create' }} />;
 }
 OfficeCreateView.tag = 'office-create-view';
 

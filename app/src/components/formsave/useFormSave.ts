@@ -1,0 +1,57 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { onSessionExpired } from '../../controllers/session/sessionExpiry';
+
+/** What a form shows when a save goes wrong: the data service refused it, or could not be reached. */
+export interface SaveMessages {
+  refused: string;
+  unreachable: string;
+}
+
+export interface FormSave {
+  /**
+   * Runs one save unless another is still under way (a second press then sends nothing). The save
+   * resolves true when the data service accepted the record; false shows the refusal message, and a
+   * failed request shows the unreachable message. The form stays as it was in both cases.
+   */
+  run(save: () => Promise<boolean>): Promise<void>;
+  /** Shows a short message near the bottom of the screen. */
+  tell(message: string): void;
+}
+
+/** `messages` should be a constant, so the returned operations stay the same between renders. */
+export function useFormSave(messages: SaveMessages): FormSave {
+  const busy = useRef(false);
+  const [presentToast] = useIonToast();
+
+  const tell = useCallback(
+    (message: string) => {
+      void presentToast({ message, duration: 3000, position: 'bottom' });
+    },
+    [presentToast],
+  );
+
+  const run = useCallback(
+    async (save: () => Promise<boolean>) => {
+      if (busy.current) return;
+      busy.current = true;
+      // A 401 ends the session and the shell says so and returns to login; the form adds nothing.
+      let sessionEnded = false;
+      const stopListening = onSessionExpired(() => {
+        sessionEnded = true;
+      });
+      try {
+        const accepted = await save();
+        if (!accepted && !sessionEnded) tell(messages.refused);
+      } catch {
+        if (!sessionEnded) tell(messages.unreachable);
+      } finally {
+        stopListening();
+        busy.current = false;
+      }
+    },
+    [tell, messages],
+  );
+
+  return { run, tell };
+}

@@ -1,0 +1,168 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { close, save } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { requiredText, useFormFieldValidator, useFormKey, ValidatedForm } from '../../components/customtextfield/FormValidation';
+import { useControllerText, useTextController, type TextController } from '../../components/customtextfield/TextController';
+import { DropDownCtcy } from '../../components/dropdown/DropDownCtcy';
+import { DropDownMember } from '../../components/dropdown/DropDownMember';
+import { useFormSave, type SaveMessages } from '../../components/formsave/useFormSave';
+import { env } from '../../config/env';
+import { CandidateController } from '../../controllers/candidate/CandidateController';
+import { CtcyController } from '../../controllers/constituencies/CtcyController';
+import { MemberCreateController } from '../../controllers/members/MemberCreateController';
+import { readSignedInUser } from '../../controllers/user/signedInUser';
+import { Candidate } from '../../models/candidate/Candidate';
+import { Ctcy } from '../../models/constituencies/Ctcy';
+import { Members } from '../../models/members/Members';
+import type { User } from '../../models/user/User';
+import { useNavigator } from '../../navigation/Navigator';
+import { CandidateDetailView } from '../candidatedetails/CandidateDetailView';
+import { CandidateMemberParticulars } from '../candidatedetails/CandidateMemberParticulars';
+import '../candidatedetails/CandidateScreens.css';
+
+export const SHORT_DESCRIPTION_LIMIT = 500;
+
+const saveMessages: SaveMessages = {
+  refused: 'The candidate was not saved: the data service refused it.',
+  unreachable: 'The candidate was not saved: the data service could not be reached.',
+};
+
+/** Create starts empty; update starts from the candidate it was given, which it never changes. */
+export type CandidateFormVariant = { kind: 'create' } | { kind: 'update'; candidate: Candidate };
+
+/**
+ * The candidate create and update forms: a member card (pick the member by code, see the particulars)
+ * and a constituency card (pick the constituency, write the short description, save).
+ */
+export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
+  const navigator = useNavigator();
+  const memberFormKey = useFormKey();
+  const constituencyFormKey = useFormKey();
+  const [fileUrl] = useState(() => env('FILE_URL'));
+  const edited = variant.kind === 'update' ? variant.candidate : undefined;
+
+  const [memberList, setMemberList] = useState<Members[] | undefined>([]);
+  const [constituencyList, setConstituencyList] = useState<Ctcy[] | undefined>([]);
+  const [memberId, setMemberId] = useState<bigint | undefined>(edited?.memberId?.id);
+  const [constituencyId, setConstituencyId] = useState<bigint | undefined>(edited?.constituencyId?.id);
+  // The update form shows its member from the start; the create form only after a pick.
+  const [chosenMember, setChosenMember] = useState<Members | undefined>(edited?.memberId);
+  const shortDescription = useTextController(edited?.reasonChosen ?? '');
+  const [signedInUser, setSignedInUser] = useState<User | undefined>(undefined);
+
+  const [clients] = useState(() => ({
+    candidate: new CandidateController(),
+    constituency: new CtcyController(),
+    member: new MemberCreateController(),
+  }));
+  const formSave = useFormSave(saveMessages);
+
+  useEffect(() => {
+    let open = true;
+    // The lists load one after the other: a failed member list stops the constituency list.
+    const getAllList = async () => {
+      const members = await clients.member.getAllMember();
+      if (!open) return;
+      setMemberList(members);
+      const constituencies = await clients.constituency.getAllCtcy();
+      if (open) setConstituencyList(constituencies);
+    };
+    const getUserInfo = async () => {
+      const user = await readSignedInUser();
+      if (open) setSignedInUser(user);
+    };
+    getAllList().catch(() => undefined);
+    getUserInfo().catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [clients]);
+
+  const onMemberChanged = (id: bigint) => {
+    setMemberId(id);
+    setChosenMember((memberList ?? []).find((member) => member.id === id));
+  };
+
+  const onSave = () =>
+    formSave.run(async () => {
+      const formsValid = [memberFormKey.validate(), constituencyFormKey.validate()].every(Boolean);
+      if (!formsValid) return true;
+      const record = new Candidate({
+        id: edited?.id,
+        status: 'ACTIVE',
+        reasonChosen: shortDescription.text,
+        constituencyId: new Ctcy({ id: constituencyId }),
+        memberId: new Members({ id: memberId }),
+        createdBy: edited ? undefined : signedInUser?.username,
+        updatedBy: edited ? signedInUser?.username : undefined,
+      });
+      const saved = edited ? await clients.candidate.putCandidate(record) : await clients.candidate.createCandidate(record);
+      if (!saved) return false;
+      const detail = <CandidateDetailView candidate={saved} />;
+      // A new candidate's form stays below its detail screen; an update form gives its place up.
+      if (edited) navigator.replace(detail);
+      else navigator.push(detail);
+      return true;
+    });
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{edited ? 'Candidate Update' : 'Candidate Create'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="candidate-screen">
+        <div className="candidate-card">
+          <div className="candidate-heading">Candidate Information</div>
+          <ValidatedForm formKey={memberFormKey}>
+            <DropDownMember value={memberId} dataSource={memberList} onChanged={onMemberChanged} />
+            {chosenMember ? <CandidateMemberParticulars member={chosenMember} fileUrl={fileUrl} /> : null}
+          </ValidatedForm>
+        </div>
+        <div className="candidate-card">
+          <div className="candidate-heading">Constituencies Information</div>
+          <ValidatedForm formKey={constituencyFormKey}>
+            <DropDownCtcy value={constituencyId} dataSource={constituencyList} onChanged={setConstituencyId} />
+            <p className="candidate-small-caption">Describe why you would like to be a Candidate and What are your ambitions</p>
+            <ShortDescriptionField controller={shortDescription} />
+            <div className="candidate-buttons">
+              <IonButton className="candidate-button-primary" onClick={() => void onSave()}>
+                <IonIcon slot="start" icon={save} />
+                Save
+              </IonButton>
+              <IonButton className="candidate-button-plain" onClick={() => navigator.pop()}>
+                <IonIcon slot="start" icon={close} />
+                Cancel
+              </IonButton>
+            </div>
+          </ValidatedForm>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The outlined, filled, four-line description input with its counter against 500 characters. */
+function ShortDescriptionField({ controller }: { controller: TextController }) {
+  const text = useControllerText(controller);
+  const error = useFormFieldValidator(() => requiredText(controller.text, 'Please enter Short Description'));
+  return (
+    <IonTextarea
+      className={`candidate-short-description${error ? ' ion-invalid ion-touched' : ''}`}
+      mode="md"
+      fill="outline"
+      label="Short Description"
+      labelPlacement="floating"
+      placeholder="Short Description"
+      rows={4}
+      maxlength={SHORT_DESCRIPTION_LIMIT}
+      counter
+      value={text}
+      errorText={error}
+      onIonInput={(event) => {
+        controller.text = String(event.detail.value ?? '').slice(0, SHORT_DESCRIPTION_LIMIT);
+      }}
+    />
+  );
+}

@@ -1,0 +1,84 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close, create } from 'ionicons/icons';
+import { useState } from 'react';
+import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
+import { env } from '../../config/env';
+import type { Candidate } from '../../models/candidate/Candidate';
+import { CandidateDetailModel } from '../../models/candidate/CandidateDetailModel';
+import { Members } from '../../models/members/Members';
+import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
+import { useNavigator } from '../../navigation/Navigator';
+import { CandidateEditView } from '../candidateedit/CandidateEditView';
+import { CandidateMemberParticulars } from './CandidateMemberParticulars';
+import './CandidateScreens.css';
+
+/** One candidate, read-only: the standing member first, then the constituency and the reasons. */
+export function CandidateDetailView({ candidate }: { candidate?: Candidate }) {
+  return (
+    <ModelProvider create={() => CandidateDetailModel.instance()}>
+      <CandidateDetailContent candidate={candidate} />
+    </ModelProvider>
+  );
+}
+
+function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
+  useWatchModel(CandidateDetailModel);
+  const navigator = useNavigator();
+  const [fileUrl] = useState(() => env('FILE_URL'));
+  // Opened by name there is no record; the screen then shows empty values and nothing to edit.
+  const member = candidate?.memberId ?? new Members();
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Candidate</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="candidate-screen">
+        <div className="candidate-card">
+          <div className="candidate-heading">Candidate Information</div>
+          <MemberPhoto fileUrl={fileUrl} profileUrl={member.profileUrl} />
+          <CandidateMemberParticulars member={member} fileUrl={fileUrl} />
+        </div>
+        <div className="candidate-card">
+          <div className="candidate-heading">Constituency Information</div>
+          <CustomListTitle label="Constituency Name" value={candidate?.constituencyId?.name} />
+          <CustomListTitle
+            label="Describe why you would like to be a Candidate and What are your ambitions"
+            value={candidate?.reasonChosen}
+          />
+          <div className="candidate-buttons">
+            <IonButton
+              className="candidate-button-primary"
+              disabled={candidate === undefined}
+              onClick={() => {
+                if (candidate) navigator.replace(<CandidateEditView candidate={candidate} />);
+              }}
+            >
+              <IonIcon slot="start" icon={create} />
+              Edit
+            </IonButton>
+            <IonButton className="candidate-button-plain" onClick={() => navigator.pop()}>
+              <IonIcon slot="start" icon={close} />
+              Cancel
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The member's photograph in a grey circle; the default picture stands in when there is none. */
+function MemberPhoto({ fileUrl, profileUrl }: { fileUrl: string | undefined; profileUrl: string | undefined }) {
+  const source = fileUrl === undefined ? undefined : `${fileUrl}/userprofile/${profileUrl ? profileUrl : 'user.png'}`;
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return (
+    <div className="candidate-photo">
+      {source !== undefined && failed !== source ? <img src={source} alt="Member photograph" onError={() => setFailed(source)} /> : null}
+    </div>
+  );
+}
+
+export default CandidateDetailView;

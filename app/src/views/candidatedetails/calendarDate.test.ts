@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { formatCalendarDate } from './calendarDate';
+
+describe('formatCalendarDate', () => {
+  it.each([
+    ['1980-03-07T10:00:12-00:00', 'yyyy/MM/dd', '1980/03/07'],
+    ['1985-12-31T10:00:12-00:00', 'yyyy/MM/dd', '1985/12/31'],
+    ['2020-11-02T10:00:12-00:00', 'dd.MM.yyyy', '02.11.2020'],
+    ['1980-03-07T23:30:00-05:00', 'yyyy/MM/dd', '1980/03/07'],
+    ['2001-01-01T00:30:00+14:00', 'dd.MM.yyyy', '01.01.2001'],
+    ['2020-11-02', 'dd.MM.yyyy', '02.11.2020'],
+    ['2020-11-02 08:00:00', 'yyyy/MM/dd', '2020/11/02'],
+  ] as const)('%s with %s gives %s', (text, pattern, expected) => {
+    expect(formatCalendarDate(text, pattern)).toBe(expected);
+  });
+
+  it.each([undefined, '', 'yesterday', '2020-13-01T00:00:00Z', '2021-02-29T00:00:00Z', '20201102'])('%s gives the empty text', (text) => {
+    expect(formatCalendarDate(text, 'yyyy/MM/dd')).toBe('');
+  });
+});

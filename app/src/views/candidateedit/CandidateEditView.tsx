@@ -1,0 +1,9 @@
+import type { Candidate } from '../../models/candidate/Candidate';
+import { CandidateForm } from '../candidatecreate/CandidateForm';
+
+/** The candidate update form, made by the candidate detail screen with the candidate it shows. */
+export function CandidateEditView({ candidate }: { candidate: Candidate }) {
+  return <CandidateForm variant={{ kind: 'update', candidate }} />;
+}
+
+export default CandidateEditView;

@@ -1,0 +1,9 @@
+import type { Office } from '../../models/office/Office';
+import { OfficeForm } from '../officecreate/OfficeForm';
+
+/** The office update form, put in the office detail screen's place with the office it showed. */
+export function OfficeEditView({ office }: { office: Office }) {
+  return <OfficeForm variant={{ kind: 'update', office }} />;
+}
+
+export default OfficeEditView;

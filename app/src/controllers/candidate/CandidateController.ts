@@ -26,7 +26,8 @@ export class CandidateController {
     return sendRecord(this.http, 'PUT', recordPath('cnd', candidate.id), candidateToJson(candidate), 200, Candidate.fromJson);
   }
 
-  async deleteCandidate(candidate: Candidate, _position?: Navigator): Promise<void> {
-    await deleteRecord(this.http, recordPath('cnd', candidate.id));
+  /** True when the data service confirmed the delete (200), so a list can drop the row. */
+  async deleteCandidate(candidate: Candidate, _position?: Navigator): Promise<boolean> {
+    return (await deleteRecord(this.http, recordPath('cnd', candidate.id))).status === 200;
   }
 }

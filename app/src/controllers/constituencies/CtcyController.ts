@@ -28,7 +28,8 @@ export class CtcyController {
     return sendRecord(this.http, 'PUT', recordPath('ctcy', ctcy.id), ctcyToJson(ctcy), 200, Ctcy.fromJson, () => navigator.pop());
   }
 
-  async deleteCtcy(ctcy: Ctcy, _position?: Navigator): Promise<void> {
-    await deleteRecord(this.http, recordPath('ctcy', ctcy.id));
+  /** True when the data service confirmed the delete (200), so a list can drop the row. */
+  async deleteCtcy(ctcy: Ctcy, _position?: Navigator): Promise<boolean> {
+    return (await deleteRecord(this.http, recordPath('ctcy', ctcy.id))).status === 200;
   }
 }

@@ -54,7 +54,7 @@ export async function sendRecord<T>(
   return read(decodeJson(await answer.text()));
 }
 
-/** A delete: the outcome is not reported; the answer's body is not read. */
+/** A delete: the answer's status tells the outcome; its body is not read. */
 export async function deleteRecord(http: DataServiceClient, path: string): Promise<DataAnswer> {
   return http.send('DELETE', path, { json: true });
 }

@@ -170,7 +170,7 @@ describe('constituency saves close the form', () => {
 });
 
 describe('deletes', () => {
-  it.each([200, 404, 500])('complete without a value on %i', async (status) => {
+  it.each([200, 404, 500])('report whether the data service confirmed them, on %i', async (status) => {
     server.reply({ status }, { status }, { status }, { status });
     const results = await Promise.all([
       new MemberCreateController().deleteMember(member),
@@ -178,7 +178,7 @@ describe('deletes', () => {
       new CtcyController().deleteCtcy(ctcy),
       new OfficeApi().deleteOffice(office),
     ]);
-    expect(results).toEqual([undefined, undefined, undefined, undefined]);
+    expect(results).toEqual(Array(4).fill(status === 200));
     expect(debugLog).toHaveBeenCalledWith(`office ${status}`);
   });
 });

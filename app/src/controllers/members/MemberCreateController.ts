@@ -25,7 +25,8 @@ export class MemberCreateController {
     return sendRecord(this.http, 'PUT', recordPath('mbr', member.id), membersToJson(member), 200, Members.fromJson);
   }
 
-  async deleteMember(member: Members, _position?: Navigator): Promise<void> {
-    await deleteRecord(this.http, recordPath('mbr', member.id));
+  /** True when the data service confirmed the delete (200), so a list can drop the row. */
+  async deleteMember(member: Members, _position?: Navigator): Promise<boolean> {
+    return (await deleteRecord(this.http, recordPath('mbr', member.id))).status === 200;
   }
 }

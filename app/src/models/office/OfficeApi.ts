@@ -20,8 +20,10 @@ export class OfficeApi {
     return sendRecord(this.http, 'PUT', recordPath('ofc', office.id), officeToJson(office), 200, Office.fromJson);
   }
 
-  async deleteOffice(office: Office, _position?: Navigator): Promise<void> {
+  /** True when the data service confirmed the delete (200), so a list can drop the row. */
+  async deleteOffice(office: Office, _position?: Navigator): Promise<boolean> {
     const answer = await deleteRecord(this.http, recordPath('ofc', office.id));
     debugLog(`office ${answer.status}`);
+    return answer.status === 200;
   }
 }

@@ -17,7 +17,8 @@ export async function appRoutes(app: FastifyInstance, options: { appDir: string;
     return reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(appEnvText(origin, options.appToken));
   });
   if (existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', index: ['index.html'], wildcard: false });
+    // The app build writes .br and .gz copies beside its text files: browsers get those when they accept them.
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', index: ['index.html'], wildcard: false, preCompressed: true });
   } else {
     app.log.warn(`the built app is missing at ${options.appDir}; run npm run build`);
   }

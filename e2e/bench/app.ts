@@ -1,0 +1,410 @@
+/**
+ * npm run bench:app: how fast the app comes up on a phone. Builds the production app and, beside
+ * it, a one-page Ionic React app as the yardstick; serves the app with the real servers and a seeded
+ * member list; prints what the login screen, the dashboard and the member list transfer, their
+ * Lighthouse mobile figures, the time from tapping "Members" to the first row, and the budgets.
+ * It prints figures; it asserts nothing and is not part of npm test.
+ *
+ * Settings: BENCH_RUNS (Lighthouse runs per screen, default 3), BENCH_TAPS (taps timed, default 5),
+ * BENCH_MEMBERS (members seeded, default 200), BENCH_KEEP=1 keeps the builds.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../testing/chromium.js';
+import { startServer, type RunningServer } from '../testing/server.js';
+import { measureTapToFirstRow, measureTransfer, type ScreenTransfer, type Site } from './app/browser.js';
+import { appRoot, buildBaselineApp, buildProductionApp } from './app/build.js';
+import { copiesOfPackage, entryChunk, fileGzipBytes, librariesIn, staticClosure, type BuildGraph } from './app/bundle.js';
+import { launchLighthouseBrowser, lighthouseMemberList, lighthouseNavigation, type LighthouseFigures } from './app/lighthouse.js';
+import { budgetLines, fixed, kb, machineLine, median, medianOf, millis, seconds, table, transferCells, type Budget } from './app/report.js';
+import { librariesAllowedIn, otherLazyChunks, routeLibraries } from './app/routes.js';
+import { seededMemberName, seedMembers, signIn } from './app/seed.js';
+import { serveFolder } from './app/staticServer.js';
+
+const setting = (name: string, fallback: number) => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a positive whole number`);
+  return value;
+};
+const lighthouseRuns = setting('BENCH_RUNS', 3);
+const taps = setting('BENCH_TAPS', 5);
+const memberCount = setting('BENCH_MEMBERS', 200);
+
+const baselineMarker = 'Ready to create an app?';
+const loginMarker = 'Welcome!';
+const dashboardMarker = 'People Effort';
+const firstRow = seededMemberName(0);
+
+const problems: string[] = [];
+/** Runs one measurement; a failure is reported and leaves that figure out instead of ending the bench. */
+async function attempt<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    problems.push(`${what}: ${message}`);
+    console.log(`  ! ${what} failed: ${message}`);
+    return undefined;
+  }
+}
+
+function buildTotals(graph: BuildGraph) {
+  const closure = staticClosure(graph, entryChunk(graph).fileName);
+  const css = (chunks: typeof closure) => [...new Set(chunks.flatMap((chunk) => chunk.css))];
+  const sum = (files: string[]) => files.reduce((total, file) => total + fileGzipBytes(graph, file), 0);
+  const all = [...graph.chunks.values()];
+  return {
+    entry: { js: sum(closure.map((chunk) => chunk.fileName)), css: sum(css(closure)) },
+    whole: { js: sum(all.map((chunk) => chunk.fileName)), css: sum(css(all)) },
+    closure,
+  };
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-app-'));
+  try {
+    await bench(work);
+  } finally {
+    if (process.env.BENCH_KEEP === '1') console.log(`\nBuilds kept in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function bench(work: string): Promise<void> {
+  const chromiumPath = findChromium();
+  console.log(`App speed bench: ${machineLine(chromiumPath)}`);
+  console.log(`Sizes are gzip (zlib default level) of the built files; builds in ${work}\n`);
+
+  let started = Date.now();
+  const app = await buildProductionApp(path.join(work, 'app'));
+  const appBuildMs = Date.now() - started;
+  started = Date.now();
+  const baseline = await buildBaselineApp(path.join(work, 'baseline'));
+  console.log(`Built the app in ${seconds(appBuildMs)} and the baseline one-page Ionic React app in ${seconds(Date.now() - started)}.`);
+
+  const appTotals = buildTotals(app);
+  const baselineTotals = buildTotals(baseline);
+  const ionicCopies = copiesOfPackage(app, '@ionic/core');
+  const entryLibraries = librariesIn(appTotals.closure);
+  const routes = routeLibraries(app, appRoot);
+  const others = otherLazyChunks(app, appRoot);
+  const misplaced = [...routes, ...others].flatMap((entry) =>
+    entry.libraries.filter((library) => !librariesAllowedIn[library]!.test(entry.route)).map((library) => `${library} in ${entry.route}`),
+  );
+
+  console.log('\nBuild (static import graph)');
+  console.log(
+    table(
+      ['build', 'entry JS KB', 'entry CSS KB', 'all JS KB', 'all CSS KB', 'chunks'],
+      [
+        [
+          'baseline',
+          kb(baselineTotals.entry.js),
+          kb(baselineTotals.entry.css),
+          kb(baselineTotals.whole.js),
+          kb(baselineTotals.whole.css),
+          String(baseline.chunks.size),
+        ],
+        ['app', kb(appTotals.entry.js), kb(appTotals.entry.css), kb(appTotals.whole.js), kb(appTotals.whole.css), String(app.chunks.size)],
+      ],
+    ),
+  );
+  console.log(
+    `  @ionic/core copies in the app build: ${ionicCopies.length} (${ionicCopies.map((root) => path.relative(path.dirname(appRoot), root)).join(', ')})`,
+  );
+  console.log(`  chart/cropper/signature in the entry bundle: ${entryLibraries.join(', ') || 'none'}`);
+  const withLibraries = [...routes, ...others].filter((entry) => entry.libraries.length > 0);
+  console.log(
+    `  lazy screens that load them: ${withLibraries.map((entry) => `${entry.route} (${entry.libraries.join(', ')})`).join('; ') || 'none'}`,
+  );
+
+  let server: RunningServer | undefined;
+  let storedUser: string | undefined;
+  const baselineSite = await serveFolder(baseline.outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const lighthouseBrowser = await launchLighthouseBrowser(chromiumPath);
+  try {
+    console.log(`\nStarting the servers and seeding ${memberCount} members...`);
+    server = await startServer({ APP_DIR: app.outDir, LOG_LEVEL: 'error' });
+    const appSite: Site = { url: server.url, dir: app.outDir };
+    const baseSite: Site = { url: baselineSite.url, dir: baseline.outDir };
+    const signedIn = await attempt('sign-in and seeding', async () => {
+      const user = await signIn(server!);
+      await seedMembers(server!, user.token, memberCount);
+      return user;
+    });
+    storedUser = signedIn?.userJson;
+
+    console.log('Measuring what each screen transfers...');
+    const transfer = {
+      baseline: await attempt('baseline transfer', () => measureTransfer(browser, baseSite, { markers: [baselineMarker] })),
+      login: await attempt('login screen transfer', () => measureTransfer(browser, appSite, { markers: [loginMarker] })),
+      dashboard: storedUser
+        ? await attempt('dashboard transfer', () => measureTransfer(browser, appSite, { storedUser, markers: [dashboardMarker] }))
+        : undefined,
+      members: storedUser
+        ? await attempt('member list transfer', () =>
+            measureTransfer(browser, appSite, { storedUser, markers: [dashboardMarker], tapMembers: { firstRow } }),
+          )
+        : undefined,
+    };
+
+    console.log(`Timing the tap on "Members" to the first row (${taps} taps each way)...`);
+    const tapTimes = { fast: [] as number[], phone: [] as number[] };
+    if (storedUser) {
+      for (const throttled of [false, true]) {
+        for (let i = 0; i < taps; i++) {
+          const ms = await attempt(`tap timing${throttled ? ' (phone throttling)' : ''}`, () =>
+            measureTapToFirstRow(browser, appSite, { storedUser: storedUser!, dashboardMarkers: [dashboardMarker], firstRow, throttled }),
+          );
+          if (ms === undefined) break;
+          (throttled ? tapTimes.phone : tapTimes.fast).push(ms);
+        }
+      }
+    }
+
+    console.log(`Running Lighthouse (mobile, ${lighthouseRuns} runs per screen)...`);
+    const lighthouse = {
+      baseline: [] as LighthouseFigures[],
+      login: [] as LighthouseFigures[],
+      dashboard: [] as LighthouseFigures[],
+      members: [] as Awaited<ReturnType<typeof lighthouseMemberList>>[],
+    };
+    for (let run = 0; run < lighthouseRuns; run++) {
+      const push = <T>(into: T[], value: T | undefined) => value !== undefined && into.push(value);
+      push(
+        lighthouse.baseline,
+        await attempt('Lighthouse baseline', () => lighthouseNavigation(lighthouseBrowser, baseSite.url, undefined, false)),
+      );
+      push(lighthouse.login, await attempt('Lighthouse login screen', () => lighthouseNavigation(lighthouseBrowser, appSite.url)));
+      if (!storedUser) continue;
+      push(
+        lighthouse.dashboard,
+        await attempt('Lighthouse dashboard', () => lighthouseNavigation(lighthouseBrowser, appSite.url, storedUser)),
+      );
+      push(
+        lighthouse.members,
+        await attempt('Lighthouse member list', () =>
+          lighthouseMemberList(lighthouseBrowser, appSite.url, { storedUser: storedUser!, dashboardMarker, firstRow }),
+        ),
+      );
+    }
+
+    printTransfer(transfer);
+    printLighthouse(lighthouse);
+    const tapMedianFast = median(tapTimes.fast);
+    const tapMedianPhone = median(tapTimes.phone);
+    const tapLighthouse = medianOf(lighthouse.members, (run) => run.tapToFirstRowMs);
+    console.log(`\nTap "Members" in the drawer to the first row shown (median, min-max)`);
+    const range = (values: number[]) => (values.length ? `${millis(Math.min(...values))}-${millis(Math.max(...values))}` : '');
+    console.log(
+      table(
+        ['conditions', 'median', 'range', 'taps'],
+        [
+          ['full speed (this machine)', millis(tapMedianFast), range(tapTimes.fast), String(tapTimes.fast.length)],
+          ['phone: 4x CPU, slow 4G (DevTools)', millis(tapMedianPhone), range(tapTimes.phone), String(tapTimes.phone.length)],
+          [
+            'Lighthouse timespan (same throttling)',
+            millis(tapLighthouse),
+            range(lighthouse.members.map((run) => run.tapToFirstRowMs)),
+            String(lighthouse.members.length),
+          ],
+        ],
+      ),
+    );
+
+    const budgets = evaluateBudgets({ app, transfer, lighthouse, ionicCopies, entryLibraries, misplaced });
+    console.log('\nBudgets');
+    console.log(budgetLines(budgets));
+    if (problems.length) console.log(`\nNot measured:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+  } finally {
+    await lighthouseBrowser.close();
+    await browser.close();
+    await baselineSite.stop();
+    await server?.stop();
+  }
+}
+
+type Transfers = Record<'baseline' | 'login' | 'dashboard' | 'members', ScreenTransfer | undefined>;
+type LighthouseRuns = {
+  baseline: LighthouseFigures[];
+  login: LighthouseFigures[];
+  dashboard: LighthouseFigures[];
+  members: { timespan: LighthouseFigures; snapshot: LighthouseFigures; tapToFirstRowMs: number }[];
+};
+
+function printTransfer(transfer: Transfers): void {
+  console.log('\nTransferred JS and CSS (gzipped KB; initial = fetched before the screen first showed, total = once settled)');
+  const rows: string[][] = [];
+  const add = (label: string, measured: ScreenTransfer | undefined) =>
+    rows.push([label, ...(measured ? transferCells(measured.initial, measured.total) : ['n/a', 'n/a', 'n/a', 'n/a'])]);
+  add('baseline one-page Ionic app', transfer.baseline);
+  add('login screen', transfer.login);
+  add('dashboard', transfer.dashboard);
+  add('member list (from app start)', transfer.members);
+  console.log(table(['screen', 'JS initial', 'JS total', 'CSS initial', 'CSS total'], rows));
+  const wire = (label: string, measured: ScreenTransfer | undefined) =>
+    measured ? `${label} ${kb(measured.wire.initial.js)}/${kb(measured.wire.total.js)} KB JS` : undefined;
+  const wires = [
+    wire('baseline', transfer.baseline),
+    wire('login', transfer.login),
+    wire('dashboard', transfer.dashboard),
+    wire('member list', transfer.members),
+  ];
+  console.log(`  on the wire in the servers' encoding (initial/total): ${wires.filter(Boolean).join(', ')}`);
+  const onTap = transfer.members?.onTap;
+  if (onTap) console.log(`  the tap on "Members" itself fetched ${kb(onTap.js)} KB JS and ${kb(onTap.css)} KB CSS`);
+  const worker = transfer.login?.serviceWorker;
+  if (worker && worker.js + worker.css > 0) {
+    console.log(
+      `  a service worker then fetched ${kb(worker.js)} KB JS and ${kb(worker.css)} KB CSS on its own (app-shell cache, not counted above)`,
+    );
+  }
+}
+
+function printLighthouse(lighthouse: LighthouseRuns): void {
+  console.log(`\nLighthouse ${'12'} mobile (default throttling; medians of the runs)`);
+  const row = (label: string, runs: LighthouseFigures[]) => [
+    label,
+    fixed(
+      medianOf(runs, (run) => run.performance),
+      0,
+    ),
+    fixed(
+      medianOf(runs, (run) => run.accessibility),
+      0,
+    ),
+    seconds(medianOf(runs, (run) => run.lcpMs)),
+    millis(medianOf(runs, (run) => run.tbtMs)),
+    fixed(medianOf(runs, (run) => run.cls)),
+    String(runs.length),
+  ];
+  const members = lighthouse.members;
+  const memberRow = [
+    'member list (tap timespan + snapshot)',
+    fixed(
+      medianOf(members, (run) => run.timespan.performance),
+      0,
+    ),
+    fixed(
+      medianOf(members, (run) => run.snapshot.accessibility),
+      0,
+    ),
+    'no navigation',
+    millis(medianOf(members, (run) => run.timespan.tbtMs)),
+    fixed(medianOf(members, (run) => run.timespan.cls)),
+    String(members.length),
+  ];
+  console.log(
+    table(
+      ['screen', 'performance', 'accessibility', 'LCP', 'TBT', 'CLS', 'runs'],
+      [
+        row('baseline one-page Ionic app', lighthouse.baseline),
+        row('login screen', lighthouse.login),
+        row('dashboard', lighthouse.dashboard),
+        memberRow,
+      ],
+    ),
+  );
+  const failed = new Map<string, Set<string>>();
+  const note = (screen: string, runs: LighthouseFigures[]) =>
+    runs.forEach((run) => run.failedAccessibility.forEach((audit) => failed.set(audit, (failed.get(audit) ?? new Set()).add(screen))));
+  note('login', lighthouse.login);
+  note('dashboard', lighthouse.dashboard);
+  note(
+    'member list',
+    members.map((run) => run.snapshot),
+  );
+  for (const [audit, screens] of failed) console.log(`  accessibility audit failed: ${audit} (${[...screens].join(', ')})`);
+  const lcpElements = (screen: string, runs: LighthouseFigures[]) =>
+    [...new Set(runs.map((run) => run.lcpElement).filter(Boolean))].forEach((snippet) =>
+      console.log(`  ${screen} LCP element: ${snippet}`),
+    );
+  lcpElements('login screen', lighthouse.login);
+  lcpElements('dashboard', lighthouse.dashboard);
+}
+
+function evaluateBudgets(input: {
+  app: BuildGraph;
+  transfer: Transfers;
+  lighthouse: LighthouseRuns;
+  ionicCopies: string[];
+  entryLibraries: string[];
+  misplaced: string[];
+}): Budget[] {
+  const { transfer, lighthouse } = input;
+  const budgets: Budget[] = [];
+  const login = transfer.login?.initial.js;
+  const base = transfer.baseline?.initial.js;
+  budgets.push({
+    name: 'login screen initial JS at most 1.1x the one-page Ionic app',
+    met: login === undefined || base === undefined ? null : login <= 1.1 * base,
+    detail:
+      login === undefined || base === undefined
+        ? 'n/a'
+        : `${kb(login)} KB vs ${kb(1.1 * base)} KB (1.1 x ${kb(base)} KB; ${(login / base).toFixed(2)}x)`,
+  });
+  budgets.push({
+    name: 'exactly one copy of @ionic/core in the build',
+    met: input.ionicCopies.length === 1,
+    detail: `${input.ionicCopies.length} found`,
+  });
+  budgets.push({
+    name: 'chart, cropper and signature libraries absent from the initial bundle',
+    met: input.entryLibraries.length === 0,
+    detail: input.entryLibraries.length ? `entry carries ${input.entryLibraries.join(', ')}` : 'none in the entry or its static imports',
+  });
+  budgets.push({
+    name: 'those libraries load only with the screens that use them',
+    met: input.misplaced.length === 0,
+    detail: input.misplaced.length
+      ? input.misplaced.join('; ')
+      : 'only the dashboard loads the charts, only the member forms the cropper and signature pad',
+  });
+  // What each screen really fetched, mapped back to the build's chunks.
+  const fetched = (screen: ScreenTransfer | undefined) =>
+    screen === undefined
+      ? undefined
+      : librariesIn(screen.files.flatMap((file) => input.app.chunks.get(file.path.replace(/^\//, '')) ?? []));
+  const seen = { login: fetched(transfer.login), dashboard: fetched(transfer.dashboard), members: fetched(transfer.members) };
+  const wrong = [
+    ...(seen.login ?? []).map((library) => `login screen fetched ${library}`),
+    ...(seen.dashboard ?? []).filter((library) => library !== 'chart').map((library) => `dashboard fetched ${library}`),
+    ...(seen.members ?? []).filter((library) => library !== 'chart').map((library) => `member list fetched ${library}`),
+  ];
+  budgets.push({
+    name: 'in the browser: the login screen fetches none of them, the dashboard only the charts, the member list no cropper or signature pad',
+    met: seen.login === undefined ? null : wrong.length === 0,
+    detail:
+      wrong.join('; ') ||
+      `login: ${seen.login?.join(', ') || 'none'}; dashboard: ${seen.dashboard?.join(', ') || 'none'}; member list: ${seen.members?.join(', ') || 'none'}`,
+  });
+  const limit = (screen: string, runs: LighthouseFigures[]) => {
+    const lcp = medianOf(runs, (run) => run.lcpMs);
+    const tbt = medianOf(runs, (run) => run.tbtMs);
+    const cls = medianOf(runs, (run) => run.cls);
+    const a11y = medianOf(runs, (run) => run.accessibility);
+    budgets.push({ name: `${screen} LCP at most 2.5 s`, met: lcp === null ? null : lcp <= 2500, detail: seconds(lcp) });
+    budgets.push({ name: `${screen} TBT at most 200 ms`, met: tbt === null ? null : tbt <= 200, detail: millis(tbt) });
+    budgets.push({ name: `${screen} CLS under 0.1`, met: cls === null ? null : cls < 0.1, detail: fixed(cls) });
+    budgets.push({ name: `${screen} accessibility at least 95`, met: a11y === null ? null : a11y >= 95, detail: fixed(a11y, 0) });
+  };
+  limit('login screen', lighthouse.login);
+  limit('dashboard', lighthouse.dashboard);
+  const memberA11y = medianOf(lighthouse.members, (run) => run.snapshot.accessibility);
+  budgets.push({
+    name: 'member list accessibility at least 95',
+    met: memberA11y === null ? null : memberA11y >= 95,
+    detail: fixed(memberA11y, 0),
+  });
+  return budgets;
+}
+
+main().catch((error: unknown) => {
+  // A build that fails (a file half-written, a missing import) says why in one block, without a stack.
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`\nbench:app stopped: ${message.split('\n').slice(0, 4).join('\n')}`);
+  process.exitCode = 1;
+});

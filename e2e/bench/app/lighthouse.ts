@@ -1,0 +1,136 @@
+import lighthouse, { startFlow, type Flags, type Result } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { chromiumArgs } from '../../testing/chromium.js';
+import { userInfoKey } from './browser.js';
+import { callHelper } from './pageScript.js';
+
+/** The figures of one Lighthouse run (scores 0-100; null where the mode has none). */
+export interface LighthouseFigures {
+  performance: number | null;
+  accessibility: number | null;
+  lcpMs: number | null;
+  tbtMs: number | null;
+  cls: number | null;
+  /** Accessibility audits that failed, as "id: title". */
+  failedAccessibility: string[];
+  /** The element Lighthouse took for the largest contentful paint (an HTML snippet). */
+  lcpElement: string | null;
+}
+
+/** The first HTML snippet in an audit's details (Lighthouse nests them in tables of nodes). */
+function firstSnippet(details: unknown): string | null {
+  const match = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(JSON.stringify(details ?? null));
+  return match ? (JSON.parse(`"${match[1]}"`) as string) : null;
+}
+
+// Lighthouse's defaults: the mobile form factor, its screen, and simulated slow 4G with a 4x slower CPU.
+const flags: Flags = { onlyCategories: ['performance', 'accessibility'], logLevel: 'error', output: 'json' };
+
+export async function launchLighthouseBrowser(executablePath: string): Promise<Browser> {
+  const asRoot = process.getuid?.() === 0;
+  return puppeteer.launch({ executablePath, headless: true, args: [...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])] });
+}
+
+function figures(lhr: Result): LighthouseFigures {
+  const score = (id: string) => {
+    const value = lhr.categories[id]?.score;
+    return value === null || value === undefined ? null : Math.round(value * 100);
+  };
+  const numeric = (id: string) => lhr.audits[id]?.numericValue ?? null;
+  const failedAccessibility = (lhr.categories.accessibility?.auditRefs ?? [])
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+    .map((audit) => `${audit!.id}: ${audit!.title}`);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    lcpMs: numeric('largest-contentful-paint'),
+    tbtMs: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
+    failedAccessibility,
+    lcpElement: firstSnippet(lhr.audits['largest-contentful-paint-element']?.details),
+  };
+}
+
+/** Puts the stored signed-in user in place (or removes it) on the app's origin, without starting the app. */
+async function setStoredUser(page: Page, origin: string, storedUser: string | undefined): Promise<void> {
+  await page.goto(`${origin}/.env`);
+  await page.evaluate(
+    (key, value) => (value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
+    userInfoKey,
+    storedUser ?? null,
+  );
+}
+
+/**
+ * One Lighthouse navigation of the app's start page. With a stored user the app confirms it and goes
+ * on to the dashboard; without, the login screen stays. Caches and service workers are reset per run.
+ */
+export async function lighthouseNavigation(
+  browser: Browser,
+  url: string,
+  storedUser?: string,
+  setStorage = true,
+): Promise<LighthouseFigures> {
+  const page = await browser.newPage();
+  try {
+    if (setStorage) await setStoredUser(page, url, storedUser);
+    const result = await lighthouse(url, flags, undefined, page);
+    if (!result) throw new Error('Lighthouse gave no result');
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return figures(result.lhr);
+  } finally {
+    await page.close();
+  }
+}
+
+async function tapAt(page: Page, point: { x: number; y: number } | null, what: string): Promise<void> {
+  if (!point) throw new Error(`${what} is not on screen`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+async function waitForText(page: Page, text: string, within?: string): Promise<void> {
+  await page.waitForFunction(callHelper('hasText', text, within), { timeout: 60_000, polling: 50 });
+}
+
+/**
+ * The member list has no address of its own: a user flow loads the dashboard, opens the drawer,
+ * then measures the tap on "Members" as a timespan (DevTools throttling, Lighthouse's mobile
+ * profile) and the list it shows as a snapshot (accessibility).
+ */
+export async function lighthouseMemberList(
+  browser: Browser,
+  url: string,
+  options: { storedUser: string; dashboardMarker: string; firstRow: string },
+): Promise<{ timespan: LighthouseFigures; snapshot: LighthouseFigures; tapToFirstRowMs: number }> {
+  const page = await browser.newPage();
+  try {
+    await setStoredUser(page, url, options.storedUser);
+    const flow = await startFlow(page, { name: 'member list', flags });
+    await flow.navigate(url);
+    await waitForText(page, options.dashboardMarker);
+    const menuButton = (await page.evaluate(callHelper('centreOf', 'ion-menu-button'))) as { x: number; y: number } | null;
+    if (menuButton) await tapAt(page, menuButton, 'the menu button');
+    else await page.evaluate("document.querySelector('ion-menu')?.open()");
+    await waitForText(page, 'Members', 'ion-menu');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await flow.startTimespan({ name: 'tap Members' });
+    await page.evaluate(callHelper('watchTapUntilText', options.firstRow));
+    await tapAt(
+      page,
+      (await page.evaluate(callHelper('centreOfText', 'Members', 'ion-menu', true))) as { x: number; y: number } | null,
+      '"Members"',
+    );
+    await waitForText(page, options.firstRow);
+    const tapToFirstRowMs = (await page.evaluate('window.__benchTap')) as number;
+    await page.waitForNetworkIdle({ idleTime: 1000, timeout: 30_000 }).catch(() => undefined);
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'member list' });
+    const steps = (await flow.createFlowResult()).steps;
+    const [timespan, snapshot] = [steps[1]?.lhr, steps[2]?.lhr];
+    if (!timespan || !snapshot) throw new Error('the user flow lacks its timespan or snapshot step');
+    return { timespan: figures(timespan), snapshot: figures(snapshot), tapToFirstRowMs };
+  } finally {
+    await page.close();
+  }
+}

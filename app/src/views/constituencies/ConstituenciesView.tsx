@@ -1,15 +1,13 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { ConstituenciesModel } from '../../models/constituencies/ConstituenciesModel';
+import { ModelProvider } from '../../models/observable/ModelProvider';
+import { ConstituenciesLayout } from './ConstituenciesLayout';
 
+/** The constituency list screen: creates the list model; its body is ConstituenciesLayout. */
 export function ConstituenciesView() {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Constituencies</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
+    <ModelProvider create={() => ConstituenciesModel.instance()}>
+      <ConstituenciesLayout />
+    </ModelProvider>
   );
 }
 ConstituenciesView.tag = 'Constituencies-Page';

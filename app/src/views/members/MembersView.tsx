@@ -1,17 +1,63 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
+import { idCardOutline } from 'ionicons/icons';
+import { lazy, useState } from 'react';
+import { ListPhoto } from '../../components/pagedlist/ListPhoto';
+import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
+import { debugLog } from '../../config/debugLog';
+import { env } from '../../config/env';
+import { MemberCreateController } from '../../controllers/members/MemberCreateController';
+import { MembersController } from '../../controllers/members/MembersController';
+import { MembersModel, MembersModelStatus } from '../../models/members/MembersModel';
+import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
+import { useNavigator } from '../../navigation/Navigator';
+import { memberPhotoUrl } from './memberPhotoUrl';
 
+// Loaded when a row is first opened, so the detail screen stays out of the list's code.
+const MembersdetailsView = lazy(() => import('../memberdetails/MembersdetailsView'));
+
+/** The member list: photo, name and identity number per row; search, paging, swipe-to-delete. */
 export function MembersView() {
+  const [fileUrl] = useState(() => env('FILE_URL'));
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Members</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
+    <ModelProvider create={() => MembersModel.instance()}>
+      <MembersList fileUrl={fileUrl} />
+    </ModelProvider>
   );
 }
 MembersView.tag = 'Members-Page';
+
+function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
+  const model = useWatchModel(MembersModel);
+  const scope = useModelScope();
+  const navigator = useNavigator();
+  const [client] = useState(() => new MemberCreateController());
+  return (
+    <PagedListScreen
+      className="members-list"
+      model={model}
+      isLoading={() => model.status === MembersModelStatus.Loading}
+      hideWhileLoading
+      requestPage={() => MembersController.getter(scope)}
+      rowHeight={64}
+      dividers="between"
+      renderRow={(member) => (
+        <>
+          <ListPhoto src={memberPhotoUrl(fileUrl, member)} />
+          <IonLabel>
+            <h2 className="row-title">{member.name}</h2>
+            <p className="row-line">
+              <IonIcon icon={idCardOutline} aria-label="NRIC" />
+              {member.nric}
+            </p>
+          </IonLabel>
+        </>
+      )}
+      onOpen={(member) => navigator.push(<MembersdetailsView members={member} />)}
+      addRoute="mem-create-page"
+      deleteRecord={(member) => client.deleteMember(member)}
+      onDeleteConfirmed={(member) => debugLog(`data ${member.toString()}`)}
+    />
+  );
+}
 
 export default MembersView;

@@ -1,17 +1,71 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
+import { callOutline, home } from 'ionicons/icons';
+import { lazy, useState } from 'react';
+import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
+import { debugLog } from '../../config/debugLog';
+import { OfficeListController } from '../../controllers/office/OfficeListController';
+import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
+import { OfficeApi } from '../../models/office/OfficeApi';
+import { OfficeListModel, OfficeListModelStatus } from '../../models/office/OfficeListModel';
+import { useNavigator } from '../../navigation/Navigator';
 
+const OfficeDetailView = lazy(() => import('../officedetails/OfficeDetailView'));
+
+/** Circle and house colours of the office rows, taken in turn from the top: red, blue, green, orange. */
+export const officeRowColours = [
+  { circle: '#FFCDD2', icon: '#E57373' },
+  { circle: '#BBDEFB', icon: '#64B5F6' },
+  { circle: '#C8E6C9', icon: '#81C784' },
+  { circle: '#FFE0B2', icon: '#FFB74D' },
+] as const;
+
+/** The office list: a coloured house, name and phone number per row. */
 export function OfficeListView() {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Offices</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
+    <ModelProvider create={() => OfficeListModel.instance()}>
+      <OfficeList />
+    </ModelProvider>
   );
 }
 OfficeListView.tag = 'office-list-page';
+
+function OfficeList() {
+  const model = useWatchModel(OfficeListModel);
+  const scope = useModelScope();
+  const navigator = useNavigator();
+  const [client] = useState(() => new OfficeApi());
+  return (
+    <PagedListScreen
+      className="offices-list"
+      model={model}
+      isLoading={() => model.status === OfficeListModelStatus.Loading}
+      hideWhileLoading
+      requestPage={() => OfficeListController.getter(scope)}
+      rowHeight={64}
+      dividers="between"
+      renderRow={(office, index) => {
+        const colours = officeRowColours[index % officeRowColours.length]!;
+        return (
+          <>
+            <div className="office-circle" slot="start" style={{ background: colours.circle }}>
+              <IonIcon icon={home} style={{ color: colours.icon }} aria-hidden="true" />
+            </div>
+            <IonLabel>
+              <h2 className="row-title">{office.name}</h2>
+              <p className="row-line">
+                <IonIcon icon={callOutline} aria-label="Phone" />
+                {office.phoneNo}
+              </p>
+            </IonLabel>
+          </>
+        );
+      }}
+      onOpen={(office) => navigator.push(<OfficeDetailView office={office} />)}
+      addRoute="office-create-view"
+      deleteRecord={(office) => client.deleteOffice(office)}
+      onDeleteConfirmed={(office) => debugLog(`data ${office.toString()}`)}
+    />
+  );
+}
 
 export default OfficeListView;

@@ -1,0 +1,28 @@
+import { IonAlert } from '@ionic/react';
+import './DeleteDialog.css';
+
+interface DeleteDialogProps {
+  isOpen: boolean;
+  /** "Submit": the caller starts the delete; the dialog closes at once. */
+  onSubmit: () => void;
+  /** Called once the dialog has closed, whichever button closed it. */
+  onClosed: () => void;
+}
+
+/** The modal delete confirmation of the list screens. Only its buttons close it, never a tap outside. */
+export function DeleteDialog({ isOpen, onSubmit, onClosed }: DeleteDialogProps) {
+  return (
+    <IonAlert
+      isOpen={isOpen}
+      backdropDismiss={false}
+      cssClass="delete-dialog"
+      header="Warning !"
+      message={'Are you sure ?\nDo you want to delete ?'}
+      buttons={[
+        { text: 'Submit', handler: onSubmit },
+        { text: 'Cancel', role: 'cancel', cssClass: 'delete-dialog-cancel' },
+      ]}
+      onDidDismiss={onClosed}
+    />
+  );
+}

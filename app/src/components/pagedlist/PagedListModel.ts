@@ -1,0 +1,36 @@
+import type { ChangeNotifier } from '../../models/observable/ChangeNotifier';
+
+/** What a list screen reads and writes on its list model; the four list models all have this shape. */
+export interface PagedListModel<T> extends Pick<ChangeNotifier, 'addListener' | 'disposed'> {
+  offset: number;
+  endReached: boolean;
+  searchText: string;
+  items: readonly T[];
+}
+
+/**
+ * Starts the list over from the first page with the given search text, exactly as typed (the empty
+ * text removes the filter). No notification here: the load that follows announces the reset.
+ */
+export function resetSearch<T>(model: PagedListModel<T>, text: string): void {
+  model.endReached = false;
+  model.searchText = text;
+  model.items = [];
+  model.offset = 0;
+}
+
+/**
+ * Drops a record that the data service has just deleted from the loaded rows. The offset counts the
+ * places of the server's order that have been read; the deletion moved every record behind the
+ * removed one a place forward, so the first unread record now sits one place earlier and the offset
+ * moves back by one. Without that, the next page would skip the record that slid into the last read
+ * place. Returns false when the record is no longer loaded (the list was reset since), in which case
+ * the pages held were read after the deletion and nothing changes.
+ */
+export function removeLoadedRecord<T>(model: PagedListModel<T>, record: T): boolean {
+  const index = model.items.indexOf(record);
+  if (index < 0) return false;
+  model.items = [...model.items.slice(0, index), ...model.items.slice(index + 1)];
+  model.offset -= 1;
+  return true;
+}

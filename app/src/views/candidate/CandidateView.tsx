@@ -1,0 +1,66 @@
+import { IonIcon, IonLabel } from '@ionic/react';
+import { callOutline, idCardOutline } from 'ionicons/icons';
+import { lazy, useState } from 'react';
+import { ListPhoto } from '../../components/pagedlist/ListPhoto';
+import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
+import { env } from '../../config/env';
+import { CandidateController } from '../../controllers/candidate/CandidateController';
+import { CandidatesController } from '../../controllers/candidate/CandidatesController';
+import { CandidateModel, CandidateModelStatus } from '../../models/candidate/CandidateModel';
+import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
+import { useNavigator } from '../../navigation/Navigator';
+import { memberPhotoUrl } from '../members/memberPhotoUrl';
+
+const CandidateDetailView = lazy(() => import('../candidatedetails/CandidateDetailView'));
+
+/** The candidate list; each row shows the candidate's member: photo, name, identity and mobile number. */
+export function CandidateView() {
+  const [fileUrl] = useState(() => env('FILE_URL'));
+  return (
+    <ModelProvider create={() => CandidateModel.instance()}>
+      <CandidateList fileUrl={fileUrl} />
+    </ModelProvider>
+  );
+}
+
+function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
+  const model = useWatchModel(CandidateModel);
+  const scope = useModelScope();
+  const navigator = useNavigator();
+  const [client] = useState(() => new CandidateController());
+  return (
+    <PagedListScreen
+      className="candidates-list"
+      model={model}
+      isLoading={() => model.status === CandidateModelStatus.Loading}
+      hideWhileLoading
+      requestPage={() => CandidatesController.getter(scope)}
+      rowHeight={88}
+      dividers="under-every"
+      renderRow={(candidate) => {
+        const member = candidate.memberId;
+        return (
+          <>
+            <ListPhoto src={memberPhotoUrl(fileUrl, member)} />
+            <IonLabel>
+              <h2 className="row-title">{member?.name}</h2>
+              <p className="row-line">
+                <IonIcon icon={idCardOutline} aria-label="NRIC" />
+                {member?.nric}
+              </p>
+              <p className="row-line">
+                <IonIcon icon={callOutline} aria-label="Mobile" />
+                {member?.mobileNo}
+              </p>
+            </IonLabel>
+          </>
+        );
+      }}
+      onOpen={(candidate) => navigator.push(<CandidateDetailView candidate={candidate} />)}
+      addRoute="can-create-page"
+      deleteRecord={(candidate) => client.deleteCandidate(candidate)}
+    />
+  );
+}
+
+export default CandidateView;

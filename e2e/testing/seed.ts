@@ -6,6 +6,8 @@
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };
+/** A record as the data service stored it: it always carries its "Id". */
+export type StoredRecord = JsonRecord & { Id: Json };
 
 /** What the seeder needs of a running server (the `server` fixture fits). */
 export interface SeedTarget {
@@ -39,7 +41,7 @@ export async function signInToken(target: SeedTarget): Promise<string> {
 export const ref = (record: JsonRecord | undefined): JsonRecord => ({ Id: record?.Id ?? null });
 
 export class Seeder {
-  private readonly lookupCache = new Map<LookupWord, Promise<JsonRecord>>();
+  private readonly lookupCache = new Map<LookupWord, Promise<StoredRecord>>();
   private sequence = 0;
 
   private constructor(
@@ -69,10 +71,10 @@ export class Seeder {
   }
 
   /** Creates a record and returns the stored one; fails unless the service answers 201. */
-  async create(word: EntityWord | LookupWord, record: JsonRecord): Promise<JsonRecord> {
+  async create(word: EntityWord | LookupWord, record: JsonRecord): Promise<StoredRecord> {
     const answer = await this.call('POST', `/${word}`, record);
     if (answer.status !== 201) throw new Error(`POST /${word} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
-    return answer.body as JsonRecord;
+    return answer.body as StoredRecord;
   }
 
   async remove(word: EntityWord | LookupWord, id: Json): Promise<void> {
@@ -81,14 +83,14 @@ export class Seeder {
   }
 
   /** Every record of a resource, in the service's order. */
-  async all(word: EntityWord | LookupWord): Promise<JsonRecord[]> {
+  async all(word: EntityWord | LookupWord): Promise<StoredRecord[]> {
     const answer = await this.call('GET', `/${word}?limit=-1`);
     if (answer.status !== 200) throw new Error(`GET /${word}?limit=-1 answered ${answer.status}`);
-    return Array.isArray(answer.body) ? (answer.body as JsonRecord[]) : [];
+    return Array.isArray(answer.body) ? (answer.body as StoredRecord[]) : [];
   }
 
   /** The first value of a lookup list, made when the list is empty. */
-  lookup(word: LookupWord): Promise<JsonRecord> {
+  lookup(word: LookupWord): Promise<StoredRecord> {
     let found = this.lookupCache.get(word);
     if (!found) {
       found = this.all(word).then((values) => values[0] ?? this.create(word, { Id: null, Name: `Test ${word}` }));
@@ -102,7 +104,7 @@ export class Seeder {
     return this.sequence;
   }
 
-  async member(overrides: JsonRecord = {}): Promise<JsonRecord> {
+  async member(overrides: JsonRecord = {}): Promise<StoredRecord> {
     const n = this.next();
     return this.create('mbr', {
       Id: null,
@@ -133,11 +135,11 @@ export class Seeder {
   }
 
   /** A member with a photograph (the tiny PNG); the answer's "ProfileUrl" is its file name. */
-  memberWithPhoto(overrides: JsonRecord = {}): Promise<JsonRecord> {
+  memberWithPhoto(overrides: JsonRecord = {}): Promise<StoredRecord> {
     return this.member({ ProfileUrl: tinyPngBase64, FileType: 'image/png', ...overrides });
   }
 
-  async constituency(overrides: JsonRecord = {}): Promise<JsonRecord> {
+  async constituency(overrides: JsonRecord = {}): Promise<StoredRecord> {
     const n = this.next();
     return this.create('ctcy', {
       Id: null,
@@ -156,7 +158,7 @@ export class Seeder {
   }
 
   /** A candidate; without "MemberId" or "ConstituencyId" overrides, a new member and constituency are made. */
-  async candidate(overrides: JsonRecord = {}): Promise<JsonRecord> {
+  async candidate(overrides: JsonRecord = {}): Promise<StoredRecord> {
     const member = 'MemberId' in overrides ? undefined : await this.member();
     const constituency = 'ConstituencyId' in overrides ? undefined : await this.constituency();
     return this.create('cnd', {
@@ -171,7 +173,7 @@ export class Seeder {
     });
   }
 
-  async office(overrides: JsonRecord = {}): Promise<JsonRecord> {
+  async office(overrides: JsonRecord = {}): Promise<StoredRecord> {
     const n = this.next();
     return this.create('ofc', {
       Id: null,
@@ -200,11 +202,11 @@ export class Seeder {
    */
   async many(
     count: number,
-    make: (overrides: JsonRecord) => Promise<JsonRecord>,
+    make: (overrides: JsonRecord) => Promise<StoredRecord>,
     overrides: (index: number) => JsonRecord = () => ({}),
     concurrency = 1,
-  ): Promise<JsonRecord[]> {
-    const made: JsonRecord[] = new Array<JsonRecord>(count);
+  ): Promise<StoredRecord[]> {
+    const made: StoredRecord[] = new Array<StoredRecord>(count);
     let next = 0;
     const worker = async () => {
       for (let index = next++; index < count; index = next++) made[index] = await make(overrides(index));

@@ -14,7 +14,17 @@ echo "== type-check and build"
 npm run typecheck -w app -w server -w e2e --silent
 npm run build --silent
 
-echo "== unit and server tests (SQLite)"
+echo "== unit and server tests"
+# The server tests run against SQLite, and against PostgreSQL too whenever a cluster can be had.
+if pg_settings=$(bash scripts/ensure-postgres.sh start); then
+  eval "$pg_settings"
+  export TEST_DATABASE_URL
+  trap 'bash scripts/ensure-postgres.sh stop "${OSTREL_PG_CLUSTER:-}"' EXIT
+  echo "server tests: SQLite and PostgreSQL"
+else
+  echo "server tests: SQLite only (PostgreSQL skipped, reason above)"
+  if [ -n "${CI:-}" ]; then echo "CI runs the server tests on both databases; failing because PostgreSQL is missing." >&2; exit 1; fi
+fi
 npx vitest run
 
 echo "== browser tests"

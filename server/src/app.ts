@@ -108,12 +108,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(fileHostRoutes, {
       prefix: prefixes.identityFiles,
       folders: { userprofile: userPictures },
-      defaults: { 'profile.png': 'profile.png', 'user.png': 'user.png' },
+      defaults: { userprofile: { 'profile.png': 'profile.png', 'user.png': 'user.png' } },
     });
     await app.register(fileHostRoutes, {
       prefix: prefixes.dataFiles,
       folders: { userprofile: files.folderPath('userprofile'), signature: files.folderPath('signature') },
-      defaults: { 'user.png': 'user.png' },
+      defaults: { userprofile: { 'user.png': 'user.png' } },
     });
     await app.register(
       async (api) => {

@@ -22,9 +22,10 @@ export class Authenticator {
   ) {}
 
   /** The signed-in user's Id, or undefined when the token is not acceptable. */
-  async authenticate(token: string | undefined): Promise<bigint | undefined> {
+  async authenticate(token: string | undefined, options: { fresh?: boolean } = {}): Promise<bigint | undefined> {
     const claims = await this.tokens.verify(token);
     if (!claims) return undefined;
+    if (options.fresh) this.states.delete(claims.userId);
     const state = await this.userState(claims.userId);
     return state.active && state.version === claims.version ? claims.userId : undefined;
   }
@@ -38,10 +39,5 @@ export class Authenticator {
     if (this.states.size >= maxCached) this.states.clear();
     this.states.set(userId, state);
     return state;
-  }
-
-  /** Forgets a user's cached state, after this process changed it. */
-  forget(userId: bigint): void {
-    this.states.delete(userId);
   }
 }

@@ -16,6 +16,8 @@ export async function requireReference(db: Db, table: TableWithId, id: bigint | 
 
 /** True when a database error says a row is still referred to (a foreign key blocked the change). */
 export function isReferenceViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === '23503') return true;
+  // SQLite reports a RESTRICT action as a trigger constraint, a deferred check as a foreign-key one.
+  return typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT') && String(message).includes('FOREIGN KEY');
 }

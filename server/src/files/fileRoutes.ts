@@ -15,8 +15,8 @@ const mediaTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg'
 export interface FileHostOptions {
   /** URL folder name to folder on disk. */
   folders: Record<string, string>;
-  /** Default pictures served when no stored file has that name. */
-  defaults: Record<string, string>;
+  /** Per URL folder: default pictures (name to bundled asset) served when no stored file has that name. */
+  defaults: Record<string, Record<string, string>>;
 }
 
 /** A read-only file host: GET /FOLDER/NAME with a strict name check, so no path outside the folders can be reached. */
@@ -29,8 +29,9 @@ export async function fileHostRoutes(app: FastifyInstance, options: FileHostOpti
     let file = path.join(directory, name);
     let immutable = storedNamePattern.test(name);
     let size = await fileSize(file);
-    if (size === undefined && Object.hasOwn(options.defaults, name)) {
-      file = path.join(assetsDir, options.defaults[name] ?? '');
+    const asset = options.defaults[folder]?.[name];
+    if (size === undefined && asset !== undefined && Object.hasOwn(options.defaults[folder] ?? {}, name)) {
+      file = path.join(assetsDir, asset);
       immutable = false;
       size = await fileSize(file);
     }

@@ -58,7 +58,8 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
     if (!claims) throw new HttpError(401, 'sign-in required');
     const id = parsePathId(request.params.id);
     if (claims.userId !== id) throw new HttpError(403, 'this token belongs to another user');
-    if ((await options.auth.authenticate(presented)) === undefined) throw new HttpError(401, 'sign-in required');
+    // The look-up decides whether a stored session survives, so it reads the account state afresh.
+    if ((await options.auth.authenticate(presented, { fresh: true })) === undefined) throw new HttpError(401, 'sign-in required');
     const user = await findUserById(options.db, id);
     if (!user) throw new HttpError(401, 'sign-in required');
     // The app keeps this answer as its signed-in user, so it carries the token that is still in use.

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig, parseDuration } from './config.js';
+
+describe('loadConfig', () => {
+  it('has defaults for everything and no built-in secret', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8080, tokenTtlSeconds: 8 * 3600, adminUser: 'admin', logLevel: 'info' });
+    expect([config.appToken, config.jwtSecret, config.adminPassword, config.databaseUrl]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(config.allowedOrigins).toEqual(['capacitor://localhost', 'http://localhost', 'https://localhost']);
+  });
+
+  it('names every bad setting at once', () => {
+    const bad = {
+      PORT: '99999',
+      DATABASE_URL: 'mysql://x',
+      JWT_SECRET: 'short',
+      APP_TOKEN: 'a b',
+      TOKEN_TTL: 'forever',
+      ADMIN_USER: 'no spaces allowed',
+      ADMIN_PASSWORD: 'short',
+      ALLOWED_ORIGINS: 'capacitor://localhost,not an origin',
+      LOG_LEVEL: 'loud',
+      MAX_IMAGE_BYTES: 'big',
+      TRUST_PROXY: 'maybe',
+    };
+    let message = '';
+    try {
+      loadConfig(bad);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    for (const name of Object.keys(bad)) expect(message).toContain(name);
+  });
+
+  it.each([
+    ['3600', 3600],
+    ['90m', 5400],
+    ['8h', 28800],
+    ['7d', 604800],
+    ['10', undefined],
+    ['31d', undefined],
+    ['1w', undefined],
+  ])('reads the duration %s as %s seconds', (text, seconds) => {
+    expect(parseDuration(text)).toBe(seconds);
+  });
+});

@@ -16,7 +16,7 @@ import { chromiumArgs, findChromium } from '../testing/chromium.js';
 import { startServer, type RunningServer } from '../testing/server.js';
 import { measureTapToFirstRow, measureTransfer, type ScreenTransfer, type Site } from './app/browser.js';
 import { appRoot, buildBaselineApp, buildProductionApp } from './app/build.js';
-import { copiesOfPackage, entryChunk, fileGzipBytes, librariesIn, staticClosure, type BuildGraph } from './app/bundle.js';
+import { bytesByPackage, copiesOfPackage, entryChunk, fileGzipBytes, librariesIn, staticClosure, type BuildGraph } from './app/bundle.js';
 import { launchLighthouseBrowser, lighthouseMemberList, lighthouseNavigation, type LighthouseFigures } from './app/lighthouse.js';
 import { budgetLines, fixed, kb, machineLine, median, medianOf, millis, seconds, table, transferCells, type Budget } from './app/report.js';
 import { librariesAllowedIn, otherLazyChunks, routeLibraries } from './app/routes.js';
@@ -115,6 +115,15 @@ async function bench(work: string): Promise<void> {
     `  @ionic/core copies in the app build: ${ionicCopies.length} (${ionicCopies.map((root) => path.relative(path.dirname(appRoot), root)).join(', ')})`,
   );
   console.log(`  chart/cropper/signature in the entry bundle: ${entryLibraries.join(', ') || 'none'}`);
+  const appParts = bytesByPackage(appTotals.closure);
+  const baselineParts = new Map(bytesByPackage(baselineTotals.closure).map((part) => [part.name, part.bytes]));
+  console.log('  entry bundle by package, minified KB (app / baseline):');
+  console.log(
+    appParts
+      .slice(0, 12)
+      .map((part) => `    ${part.name.padEnd(40)} ${kb(part.bytes).padStart(7)} / ${kb(baselineParts.get(part.name) ?? 0).padStart(7)}`)
+      .join('\n'),
+  );
   const withLibraries = [...routes, ...others].filter((entry) => entry.libraries.length > 0);
   console.log(
     `  lazy screens that load them: ${withLibraries.map((entry) => `${entry.route} (${entry.libraries.join(', ')})`).join('; ') || 'none'}`,
@@ -132,7 +141,7 @@ async function bench(work: string): Promise<void> {
     const baseSite: Site = { url: baselineSite.url, dir: baseline.outDir };
     const signedIn = await attempt('sign-in and seeding', async () => {
       const user = await signIn(server!);
-      await seedMembers(server!, user.token, memberCount);
+      await seedMembers(server!, memberCount);
       return user;
     });
     storedUser = signedIn?.userJson;

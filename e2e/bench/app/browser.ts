@@ -114,11 +114,14 @@ export async function measureTransfer(
   const context = await phoneContext(browser, site, options.storedUser);
   const page = await context.newPage();
   let phase: Phase = 'initial';
-  const seen = new Map<string, { kind: keyof Transfer; phase: Phase; serviceWorker: boolean; request: Request }>();
+  // Keyed by who asked as well: an app-shell worker may fetch a file before the page does.
+  const seen = new Map<string, { url: string; kind: keyof Transfer; phase: Phase; serviceWorker: boolean; request: Request }>();
   context.on('request', (request) => {
     const kind = kindOf(request.url());
-    if (!kind || seen.has(request.url())) return;
-    seen.set(request.url(), { kind, phase, serviceWorker: request.serviceWorker() !== null, request });
+    const serviceWorker = request.serviceWorker() !== null;
+    const key = `${serviceWorker ? 'worker' : 'page'} ${request.url()}`;
+    if (!kind || seen.has(key)) return;
+    seen.set(key, { url: request.url(), kind, phase, serviceWorker, request });
   });
   try {
     await page.goto(site.url);
@@ -135,7 +138,8 @@ export async function measureTransfer(
     }
     const files: ScreenTransfer['files'] = [];
     const serviceWorker: Transfer = { js: 0, css: 0 };
-    for (const [url, entry] of seen) {
+    for (const entry of seen.values()) {
+      const url = entry.url;
       const gzip = await gzipOf(site, url);
       if (entry.serviceWorker) serviceWorker[entry.kind] += gzip;
       else {

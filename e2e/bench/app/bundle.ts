@@ -6,6 +6,8 @@ import type { Plugin } from 'vite';
 /** One output chunk of a build, as Rollup describes it once the bundle is written. */
 export interface ChunkInfo {
   fileName: string;
+  /** Rollup's name for the chunk (the module it was named after, without hash). */
+  name: string;
   isEntry: boolean;
   isDynamicEntry: boolean;
   /** The module a dynamic import names (a screen's view module for the lazy routes). */
@@ -15,6 +17,8 @@ export interface ChunkInfo {
   css: string[];
   /** Absolute ids of the source modules bundled into this chunk. */
   modules: string[];
+  /** Minified size of each module's code in the chunk, in bytes (before compression). */
+  moduleBytes: Record<string, number>;
 }
 
 export interface BuildGraph {
@@ -33,6 +37,7 @@ export function chunkGraphRecorder(into: Map<string, ChunkInfo>): Plugin {
         if (item.type !== 'chunk') continue;
         into.set(item.fileName, {
           fileName: item.fileName,
+          name: item.name,
           isEntry: item.isEntry,
           isDynamicEntry: item.isDynamicEntry,
           facadeModuleId: item.facadeModuleId,
@@ -40,6 +45,7 @@ export function chunkGraphRecorder(into: Map<string, ChunkInfo>): Plugin {
           dynamicImports: item.dynamicImports,
           css: [...(item.viteMetadata?.importedCss ?? [])],
           modules: Object.keys(item.modules),
+          moduleBytes: Object.fromEntries(Object.entries(item.modules).map(([id, info]) => [id, info.renderedLength])),
         });
       }
     },
@@ -117,11 +123,30 @@ export function librariesIn(chunks: ChunkInfo[]): string[] {
   return screenOnlyLibraries.map((library) => library.label).filter((label) => found.has(label));
 }
 
-/** The lazily loaded chunk whose facade is the given source module. */
+const withoutExtension = (id: string) =>
+  id
+    .replace(/^\0/, '')
+    .split('?')[0]!
+    .replace(/\.(tsx?|jsx?)$/, '');
+
+/** The chunk that carries the given source module (its facade if it has one, else the chunk holding it). */
 export function chunkForModule(graph: BuildGraph, moduleFile: string): ChunkInfo | undefined {
-  const wanted = path.resolve(moduleFile);
-  return [...graph.chunks.values()].find((chunk) => {
-    const facade = chunk.facadeModuleId?.replace(/^\0/, '').split('?')[0];
-    return facade !== undefined && facade.replace(/\.(tsx?|jsx?)$/, '') === wanted.replace(/\.(tsx?|jsx?)$/, '');
-  });
+  const wanted = withoutExtension(path.resolve(moduleFile));
+  const chunks = [...graph.chunks.values()];
+  return (
+    chunks.find((chunk) => chunk.facadeModuleId && withoutExtension(chunk.facadeModuleId) === wanted) ??
+    chunks.find((chunk) => chunk.modules.some((id) => withoutExtension(id) === wanted))
+  );
+}
+
+/** What the given chunks are made of: minified bytes by npm package (app code as "app"), largest first. */
+export function bytesByPackage(chunks: ChunkInfo[]): { name: string; bytes: number }[] {
+  const totals = new Map<string, number>();
+  for (const chunk of chunks) {
+    for (const [id, bytes] of Object.entries(chunk.moduleBytes)) {
+      const name = packageOf(id)?.name ?? 'app';
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  return [...totals].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
 }

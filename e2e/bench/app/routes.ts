@@ -23,21 +23,20 @@ export function routeLibraries(graph: BuildGraph, appRoot: string): RouteChunk[]
   });
 }
 
-/** Lazily loaded chunks that are no named route (screens pushed with a record, such as edit forms). */
+/** Lazily loaded chunks that are no named route (screens pushed with a record, dialogs), named by Rollup. */
 export function otherLazyChunks(graph: BuildGraph, appRoot: string): RouteChunk[] {
   const routed = new Set(routeLibraries(graph, appRoot).map((entry) => entry.chunk));
   return [...graph.chunks.values()]
     .filter((chunk) => chunk.isDynamicEntry && !routed.has(chunk.fileName))
-    .map((chunk) => ({
-      route: path.basename(chunk.facadeModuleId ?? chunk.fileName).replace(/\.(tsx?|jsx?)$/, ''),
-      chunk: chunk.fileName,
-      libraries: librariesIn(staticClosure(graph, chunk.fileName)),
-    }));
+    .map((chunk) => ({ route: chunk.name, chunk: chunk.fileName, libraries: librariesIn(staticClosure(graph, chunk.fileName)) }));
 }
 
-/** The screens that may load each screen-only library: the dashboard draws charts, member forms crop and sign. */
+/**
+ * The screens (route names or chunk names) that may load each screen-only library: the dashboard,
+ * inside the drawer screen, draws the charts; the member forms take the signature and crop the photo.
+ */
 export const librariesAllowedIn: Record<string, RegExp> = {
-  chart: /^(drawer-page|Dashboard.*|.*Chart.*)$/,
-  cropper: /^(mem-create-page|MemberEditView|MemberCreateView|ImagePicker.*|.*Crop.*)$/,
-  signature: /^(mem-create-page|MemberEditView|MemberCreateView|.*Signature.*)$/,
+  chart: /^(drawer-page|Dashboard|.*Chart.*)$/,
+  cropper: /^(mem-create-page|Member(Form|CreateView|EditView)|.*[Cc]ropper.*|ImagePicker.*)$/,
+  signature: /^(mem-create-page|Member(Form|CreateView|EditView)|.*[Cc]ropper.*|.*[Ss]ignature.*)$/,
 };

@@ -1,17 +1,160 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { gridOutline, home, logoRss, notifications, people, person, power } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { MySeparator } from '../../components/separator/MySeparator';
+import { env } from '../../config/env';
+import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
+import type { User } from '../../models/user/User';
+import { useNavigator } from '../../navigation/Navigator';
+import { CandidateView } from '../candidate/CandidateView';
+import { ConstituenciesView } from '../constituencies/ConstituenciesView';
+import { Dashboard } from '../home/Dashboard';
+import { MembersView } from '../members/MembersView';
+import { OfficeListView } from '../office/OfficeListView';
+import { DrawerItem } from './DrawerItem';
+import { profilePictureUrl } from './profilePicture';
+import { usePageHidden } from './usePageHidden';
+import './DrawerPage.css';
 
+const LOGOUT = 5;
+
+/** The six drawer entries; the index of each is its number. Icons stand in for the Material ones. */
+export function makeDrawerItems(): DrawerItem[] {
+  return [
+    new DrawerItem('Dashboard', gridOutline),
+    new DrawerItem('Members', people),
+    new DrawerItem('Constituencies', logoRss),
+    new DrawerItem('Candidates', person),
+    new DrawerItem('Offices', home),
+    new DrawerItem('Logout', power),
+  ];
+}
+
+/** The body screen of entries 0 to 4, made new each time. */
+function _getDrawerItemWidget(index: number): ReactElement {
+  switch (index) {
+    case 1:
+      return <MembersView />;
+    case 2:
+      return <ConstituenciesView />;
+    case 3:
+      return <CandidateView />;
+    case 4:
+      return <OfficeListView />;
+    default:
+      return <Dashboard />;
+  }
+}
+
+/** The main screen after login: app bar, the chosen working screen, and the side drawer with logout. */
 export function DrawerPage() {
+  const navigator = useNavigator();
+  const [drawerItems] = useState(makeDrawerItems);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [fileBase] = useState(() => env('SIGNET_FILE_URL'));
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const contentId = `drawer-main-${useId().replace(/:/g, '')}`;
+  const main = useRef<HTMLDivElement>(null);
+  // A page pushed over the drawer screen must not let an edge swipe open this drawer.
+  const covered = usePageHidden(main);
+
+  useEffect(() => {
+    let active = true;
+    /** Read once: a later change of the stored user does not update the header. */
+    async function getUserInfo(): Promise<void> {
+      const stored = await readSignedInUser();
+      if (active) setUser(stored);
+    }
+    // A stored text that cannot be read leaves the header without a user.
+    getUserInfo().catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  async function _onSelectItem(index: number): Promise<void> {
+    if (index === LOGOUT) {
+      await signOut();
+      await menu.current?.close(false);
+      navigator.resetTo('home-page');
+      return;
+    }
+    setSelectedIndex(index);
+    await menu.current?.close();
+  }
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Dashboard</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonMenu ref={menu} contentId={contentId} disabled={covered} className="drawer-menu" aria-label="Navigation">
+        <IonContent
+          className="drawer-menu__content"
+          style={{ '--background': "url('./assets/logos/background.png') center / 100% 100% no-repeat" }}
+        >
+          <div className="drawer-menu__header">
+            <div className="drawer-menu__ring">
+              <img className="drawer-menu__picture" src={profilePictureUrl(fileBase, user)} alt="Profile picture" />
+            </div>
+            <span className="drawer-menu__name">{user?.displayName ?? ''}</span>
+          </div>
+          <div className="drawer-menu__separator">
+            <MySeparator color="white" />
+          </div>
+          <IonList className="drawer-menu__entries" lines="none">
+            {drawerItems.map((item, index) => (
+              <IonItem
+                key={item.title}
+                button
+                detail={false}
+                className={index === selectedIndex ? 'drawer-menu__entry drawer-menu__entry--selected' : 'drawer-menu__entry'}
+                aria-current={index === selectedIndex ? 'page' : undefined}
+                onClick={() => void _onSelectItem(index)}
+              >
+                <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
+                <IonLabel>{item.title}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+          <img className="drawer-menu__logo" src="./assets/logos/icon.png" alt="" />
+        </IonContent>
+      </IonMenu>
+      <div className="ion-page" id={contentId} ref={main}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton aria-label="Open menu" />
+            </IonButtons>
+            <IonTitle>{drawerItems[selectedIndex]?.title}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Notifications">
+                <IonIcon slot="icon-only" icon={notifications} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <DrawerBody key={selectedIndex} index={selectedIndex} />
+      </div>
     </>
   );
 }
 DrawerPage.tag = 'drawer-page';
+
+/** Keyed by the entry, so choosing another entry makes a new screen and choosing the same one keeps it. */
+function DrawerBody({ index }: { index: number }) {
+  return _getDrawerItemWidget(index);
+}
 
 export default DrawerPage;

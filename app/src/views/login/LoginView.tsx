@@ -86,7 +86,7 @@ export function LoginView() {
             message="Please enter Username"
             autocomplete="username"
             start={personCircle}
-            end={<IonIcon slot="end" icon={checkmarkCircle} aria-hidden="true" />}
+            end={<IonIcon icon={checkmarkCircle} aria-hidden="true" />}
           />
           <LoginField
             controller={password}
@@ -97,7 +97,6 @@ export function LoginView() {
             start={lockClosed}
             end={
               <IonButton
-                slot="end"
                 fill="clear"
                 color="light"
                 className="login-view__eye"
@@ -133,21 +132,26 @@ function LoginField({ controller, hint, message, autocomplete, type = 'text', st
   const text = useControllerText(controller);
   const error = useFormFieldValidator(() => requiredText(controller.text, message));
   return (
-    <IonInput
-      className={`login-view__input${error ? ' ion-invalid ion-touched' : ''}`}
-      aria-label={hint}
-      placeholder={hint}
-      type={type}
-      autocomplete={autocomplete}
-      value={text}
-      errorText={error}
-      onIonInput={(event) => {
-        controller.text = String(event.detail.value ?? '');
-      }}
-    >
-      <IonIcon slot="start" icon={start} aria-hidden="true" />
-      {end}
-    </IonInput>
+    <div>
+      <div className="login-view__field">
+        <IonInput
+          className="login-view__input"
+          aria-label={hint}
+          placeholder={hint}
+          type={type}
+          autocomplete={autocomplete}
+          value={text}
+          onIonInput={(event) => {
+            controller.text = String(event.detail.value ?? '');
+          }}
+        >
+          <IonIcon slot="start" icon={start} aria-hidden="true" />
+        </IonInput>
+        {/* Beside the input rather than inside it, so a tap on it never lands on the input's own touch handling. */}
+        <div className="login-view__after">{end}</div>
+      </div>
+      {error ? <div className="login-view__error">{error}</div> : null}
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync } from 'node:fs';
 import { open, rename, unlink } from 'node:fs/promises';
@@ -19,21 +20,30 @@ export class FileStore {
     return path.join(this.root, folder);
   }
 
-  /** Writes the image under a new unguessable name, durably (file and folder synced), and gives the name. */
-  async save(folder: MemberFolder, image: DecodedImage): Promise<string> {
+  /**
+   * Writes the image under a new unguessable name and gives the name. Durable by default (file and folder
+   * synced before the record that names it is written); bulk loads sync once at the end instead.
+   */
+  async save(folder: MemberFolder, image: DecodedImage, options: { sync?: boolean } = {}): Promise<string> {
+    const sync = options.sync ?? true;
     const name = `${randomBytes(16).toString('hex')}.${image.extension}`;
     const target = path.join(this.folderPath(folder), name);
     const temporary = `${target}.tmp`;
     const handle = await open(temporary, 'wx', 0o644);
     try {
       await handle.writeFile(image.bytes);
-      await handle.sync();
+      if (sync) await handle.sync();
     } finally {
       await handle.close();
     }
     await rename(temporary, target);
-    syncFolder(this.folderPath(folder));
+    if (sync) syncFolder(this.folderPath(folder));
     return name;
+  }
+
+  /** Flushes everything written to the folders to disk. */
+  syncAll(): void {
+    execFileSync('sync');
   }
 
   /** Removes a stored file; names the server did not give are never touched. */

@@ -8,6 +8,7 @@ import { IdentityServiceUnreachableError, UserController } from './UserControlle
 const stored = () => secureStorage.read('userinfo');
 const previous = '{"Id":1,"Username":"before"}';
 const answerUser = '{"Id":7,"Username":"ann","DisplayName":"Ann","JwtAuth":"tok","Extra":true}';
+const echoingUser = '{"Id":7,"Username":"ann","PasswordHash":" pw ","JwtAuth":"tok"}';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -34,6 +35,12 @@ describe('UserController.login', () => {
       body: userToJson(credentials),
     });
     expect(await stored()).toBe(userToJson(new User({ id: 7n, username: 'ann', displayName: 'Ann', jwtAuth: 'tok' })));
+  });
+
+  it('never stores a password the answer echoes back', async () => {
+    server.reply({ status: 200, body: `{"User":${echoingUser}}` });
+    await new UserController().login(credentials);
+    expect(await stored()).toBe(userToJson(new User({ id: 7n, username: 'ann', jwtAuth: 'tok' })));
   });
 
   it.each([401, 400, 500])('answers "Fail" on %i and keeps the stored user', async (status) => {

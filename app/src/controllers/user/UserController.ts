@@ -21,8 +21,8 @@ export class UserController {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
   /**
-   * Sends the user name, password and application token; on 200 stores the answer's user as the
-   * signed-in user. Any other status is "Fail" and leaves the stored user as it was.
+   * Sends the user name, password and application token; on 200 stores the answer's user (without
+   * any "PasswordHash") as the signed-in user. Any other status is "Fail" and leaves the stored user as it was.
    */
   async login(user: User): Promise<LoginResult> {
     const response = await this.send('/login', {
@@ -33,7 +33,9 @@ export class UserController {
     if (response.status !== 200) return 'Fail';
     const answer = UserLoginModel.fromJson(decodeJson(await response.text()));
     if (!answer.user) throw new TypeError('The login answer carries no user');
-    await storeSignedInUserText(userToJson(answer.user));
+    // The device never keeps a password or its hash, whatever a service echoes back.
+    const signedIn = new User({ ...answer.user, passwordHash: undefined });
+    await storeSignedInUserText(userToJson(signedIn));
     return 'Success';
   }
 

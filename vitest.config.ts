@@ -3,7 +3,14 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: 'app', root: './app', include: ['src/**/*.test.{ts,tsx}'], environment: 'jsdom' } },
+      {
+        test: {
+          name: 'app',
+          root: './app',
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'pwa/**/*.test.ts'],
+          environment: 'jsdom',
+        },
+      },
       {
         test: {
           name: 'server',

@@ -1,0 +1,5 @@
+package org.ostrel.research;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

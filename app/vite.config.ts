@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { shellServiceWorker } from './pwa/shellServiceWorker';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shellServiceWorker()],
   // Relative asset paths let the same build run from the servers' origin and from a native shell.
   base: './',
   build: {

@@ -3,6 +3,7 @@ import { loadEnv } from './config/env';
 import './theme/ionic';
 import './theme/variables.css';
 import { MyApp } from './MyApp';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 /** Start-up: the configuration is loaded completely before anything that reads it is made. */
 async function main(): Promise<void> {
@@ -10,6 +11,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks #root');
   createRoot(root).render(<MyApp />);
+  registerServiceWorker();
 }
 
 void main();

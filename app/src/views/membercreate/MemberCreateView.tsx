@@ -1,16 +1,8 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { MemberForm } from './MemberForm';
 
+/** "Member Create": the form for a new member, opened by the member list's add button. */
 export function MemberCreateView() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Member Create</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </>
-  );
+  return <MemberForm variant="create" />;
 }
 MemberCreateView.tag = 'mem-create-page';
 

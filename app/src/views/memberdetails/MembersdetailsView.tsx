@@ -1,6 +1,46 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close, create } from 'ionicons/icons';
+import { useState } from 'react';
+import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
+import { env } from '../../config/env';
+import { Members } from '../../models/members/Members';
+import { MembersdetailsModel } from '../../models/members/MembersdetailsModel';
+import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
+import { useNavigator } from '../../navigation/Navigator';
+import { writtenDate } from '../membercreate/memberDates';
+import { MemberEditView } from '../memberedit/MemberEditView';
+import { MemberImage } from './MemberImage';
+import './MembersdetailsView.css';
 
-export function MembersdetailsView() {
+/** One member, read-only, as the membership form shows it: personal details, then the admittance. */
+export function MembersdetailsView({ members }: { members?: Members }) {
+  return (
+    <ModelProvider create={() => MembersdetailsModel.instance()}>
+      <MembersdetailsContent members={members} />
+    </ModelProvider>
+  );
+}
+MembersdetailsView.tag = 'Members-Details-page';
+
+/** "Yes", a blank line and the description for a member who takes responsibility; "No" otherwise. */
+export function responsibilityText(member: Members): string {
+  return member.isRes === 1n ? 'Yes \n\n' + (member.resDescription ?? '') : 'No';
+}
+
+/** The caption over the signature, with the admission date when the record has a readable one. */
+export function signatureCaption(admitDate: string | undefined, format: (text: string | undefined) => string): string {
+  const date = format(admitDate);
+  return date === '' ? 'Applicant`s Signature' : `Applicant\`s Signature (${date})`;
+}
+
+function MembersdetailsContent({ members }: { members?: Members }) {
+  useWatchModel(MembersdetailsModel);
+  const navigator = useNavigator();
+  const [fileUrl] = useState(() => env('FILE_URL') ?? '');
+  // Opened by its route name there is no record: the screen shows empty values and nothing to edit.
+  const member = members ?? new Members();
+  const photo = `${fileUrl}/userprofile/${member.profileUrl ? member.profileUrl : 'user.png'}`;
+
   return (
     <>
       <IonHeader>
@@ -8,10 +48,55 @@ export function MembersdetailsView() {
           <IonTitle>Member</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent className="member-details">
+        <div className="member-details-card">
+          <div className="member-details-heading">Personal Information</div>
+          <div className="member-details-photo">
+            <MemberImage src={photo} alt="Member photograph" />
+          </div>
+          <CustomListTitle label="FullName" value={member.name} />
+          <CustomListTitle label="Birthday" value={writtenDate(member.dob, 'yyyy/MM/dd')} />
+          <div className="member-details-halves">
+            <div>
+              <CustomListTitle label="Race" value={member.race?.name} />
+            </div>
+            <div>
+              <CustomListTitle label="Religion" value={member.religion?.name} />
+            </div>
+          </div>
+          <CustomListTitle label="NRIC No." value={member.nric} />
+          <CustomListTitle label="Education" value={member.education} />
+          <CustomListTitle label="Email" value={member.email} />
+          <CustomListTitle label="Occupation" value={member.occupation} />
+          <CustomListTitle label="Contact Address" value={member.contactAddress} />
+        </div>
+        <div className="member-details-card">
+          <div className="member-details-heading">Admittance</div>
+          <CustomListTitle label="Take reposibility of the federation" value={responsibilityText(member)} />
+          <div className="member-details-caption">{signatureCaption(member.admitDate, (text) => writtenDate(text, 'dd.MM.yyyy'))}</div>
+          <div className="member-details-signature">
+            {member.signature ? <MemberImage src={`${fileUrl}/signature/${member.signature}`} alt="Applicant`s signature" /> : null}
+          </div>
+          <div className="member-details-buttons">
+            <IonButton
+              className="member-details-edit"
+              disabled={members === undefined}
+              onClick={() => {
+                if (members) navigator.replace(<MemberEditView members={members} />);
+              }}
+            >
+              <IonIcon slot="start" icon={create} />
+              Edit
+            </IonButton>
+            <IonButton className="member-details-close" onClick={() => navigator.pop()}>
+              <IonIcon slot="start" icon={close} />
+              Close
+            </IonButton>
+          </div>
+        </div>
+      </IonContent>
     </>
   );
 }
-MembersdetailsView.tag = 'Members-Details-page';
 
 export default MembersdetailsView;

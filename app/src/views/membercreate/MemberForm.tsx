@@ -1,0 +1,295 @@
+import {
+  IonAvatar,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { close, save } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AppUtil } from '../../components/apputil/AppUtil';
+import { CustomTextField } from '../../components/customtextfield/CustomTextField';
+import { useFormKey, ValidatedForm } from '../../components/customtextfield/FormValidation';
+import { useTextController } from '../../components/customtextfield/TextController';
+import { DropDownRace } from '../../components/dropdown/DropDownRace';
+import { DropDownReligion } from '../../components/dropdown/DropDownReligion';
+import { AnimationController } from '../../components/imagepicker/AnimationController';
+import { ImagePickerDialogView } from '../../components/imagepicker/ImagePickerDialog';
+import { ImagePickerHandler } from '../../components/imagepicker/ImagePickerHandler';
+import { env } from '../../config/env';
+import { MemberCreateController } from '../../controllers/members/MemberCreateController';
+import { RaceController } from '../../controllers/race/RaceController';
+import { ReligionController } from '../../controllers/religion/ReligionController';
+import { readSignedInUser } from '../../controllers/user/signedInUser';
+import type { Members } from '../../models/members/Members';
+import type { Race } from '../../models/race/Race';
+import type { Religion } from '../../models/religion/Religion';
+import type { User } from '../../models/user/User';
+import { useNavigator } from '../../navigation/Navigator';
+import type { PictureFile } from '../../platform/pictureFile';
+import { SignatureController } from '../../platform/signaturePad';
+import { MembersdetailsView } from '../memberdetails/MembersdetailsView';
+import { BirthdayField } from './BirthdayField';
+import { formatDateTime, localDatePart, localDateTime, parseDateTime, pickedDay, type ZonedDateTime } from './memberDates';
+import { saveMember, type MemberFormVariant } from './memberSave';
+import { MemberTextArea } from './MemberTextArea';
+import { SignaturePadBox } from './SignaturePadBox';
+import './MemberForm.css';
+
+interface MemberFormProps {
+  variant: MemberFormVariant;
+  /** The record to update (update only). */
+  members?: Members;
+}
+
+function initialDate(variant: MemberFormVariant, members: Members | undefined): ZonedDateTime | undefined {
+  return variant === 'create' ? localDateTime(new Date()) : parseDateTime(members?.dob);
+}
+
+/**
+ * The member form in its two variants: "Member Create" (a new member) and "Member Update" (the
+ * given record). Save checks the first card, sends the record and shows the stored member.
+ */
+export function MemberForm({ variant, members }: MemberFormProps) {
+  const navigator = useNavigator();
+  const [presentToast] = useIonToast();
+  const personalFormKey = useFormKey();
+  const admittanceFormKey = useFormKey();
+
+  const [selectedDate, setSelectedDate] = useState(() => initialDate(variant, members));
+  const [responsibility, setResponsibility] = useState<number | undefined>(() =>
+    variant === 'create' ? 1 : members?.isRes === undefined ? undefined : Number(members.isRes),
+  );
+  const [races, setRaces] = useState<Race[] | undefined>([]);
+  const [religions, setReligions] = useState<Religion[] | undefined>([]);
+  const [raceId, setRaceId] = useState<bigint | undefined>(variant === 'update' ? members?.race?.id : undefined);
+  const [religionId, setReligionId] = useState<bigint | undefined>(variant === 'update' ? members?.religion?.id : undefined);
+
+  // On update the texts start from the record (an absent value shows as an empty field).
+  const source = variant === 'update' ? members : undefined;
+  const nameText = useTextController(source?.name ?? '');
+  const nricText = useTextController(source?.nric ?? '');
+  const phoneText = useTextController(source?.mobileNo ?? '');
+  const emailText = useTextController(source?.email ?? '');
+  const educationText = useTextController(source?.education ?? '');
+  const occupationText = useTextController(source?.occupation ?? '');
+  const addressText = useTextController(source?.contactAddress ?? '');
+  const descriptionText = useTextController(source?.resDescription ?? '');
+  const birthdayText = useTextController(selectedDate ? localDatePart(selectedDate) : '');
+
+  const [signature] = useState(() => new SignatureController({ penColor: 'black', penStrokeWidth: 5, exportBackgroundColor: 'white' }));
+  const [memberClient] = useState(() => new MemberCreateController());
+  const [raceClient] = useState(() => new RaceController());
+  const [religionClient] = useState(() => new ReligionController());
+  const [animation] = useState(() => new AnimationController(500));
+  const [encoder] = useState(() => new AppUtil());
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [pickedPhoto, setPickedPhoto] = useState<PictureFile | undefined>(undefined);
+  const [fileUrl] = useState(() => env('FILE_URL') ?? '');
+  const [imageHandler] = useState(() => {
+    const handler = new ImagePickerHandler(
+      {
+        userImage(file, name) {
+          // A cancelled crop gives no file: the form drops the picture it had.
+          if (name === 'profile') setPickedPhoto(file);
+        },
+      },
+      animation,
+    );
+    handler.init();
+    return handler;
+  });
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const getAllList = async () => {
+      const loadedRaces = await raceClient.getAllRace();
+      if (!alive) return;
+      const loadedReligions = await religionClient.getAllReligion();
+      if (!alive) return;
+      setRaces(loadedRaces);
+      setReligions(loadedReligions);
+    };
+    const getUserInfo = async () => {
+      const stored = await readSignedInUser();
+      if (alive) setUser(stored);
+    };
+    getAllList().catch((error: unknown) => console.error('The race and religion lists could not be loaded', error));
+    getUserInfo().catch((error: unknown) => console.error('The signed-in user could not be read', error));
+    return () => {
+      alive = false;
+      animation.dispose();
+    };
+  }, [raceClient, religionClient, animation]);
+
+  // A replaced or abandoned picture is freed; the one on show stays until the form goes.
+  useEffect(() => () => pickedPhoto?.delete(), [pickedPhoto]);
+
+  const pickerDay = selectedDate ? formatDateTime(selectedDate, 'yyyy-MM-dd') : formatDateTime(localDateTime(new Date()), 'yyyy-MM-dd');
+  const _selectUserDate = (day: string) => {
+    const picked = pickedDay(day);
+    if (!picked || (selectedDate && day === pickerDay)) return;
+    setSelectedDate(picked);
+    birthdayText.text = localDatePart(picked);
+  };
+
+  const _handleRadioValueChange = (value: number) => setResponsibility(value);
+
+  const onSave = async () => {
+    // One save at a time: presses while a save is under way send nothing.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const outcome = await saveMember(
+        { encoder, signature, personalForm: personalFormKey, client: memberClient },
+        {
+          variant,
+          pickedPhoto,
+          user,
+          edited: members,
+          today: new Date(),
+          values: () => ({
+            name: nameText.text,
+            nric: nricText.text,
+            mobileNo: phoneText.text,
+            email: emailText.text,
+            contactAddress: addressText.text,
+            education: educationText.text,
+            occupation: occupationText.text,
+            resDescription: descriptionText.text,
+            selectedDate,
+            responsibility,
+            raceId,
+            religionId,
+          }),
+        },
+      );
+      if (outcome.kind === 'saved') {
+        const details = <MembersdetailsView members={outcome.record} />;
+        if (variant === 'create') navigator.push(details);
+        else navigator.replace(details);
+      } else if (outcome.kind !== 'invalid') {
+        void presentToast({ message: outcome.message, duration: 4000, position: 'bottom', color: 'dark' });
+      }
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const storedPhoto = `${fileUrl}/userprofile/${members?.profileUrl ? members.profileUrl : 'user.png'}`;
+  const admitDate = parseDateTime(members?.admitDate);
+  const caption =
+    variant === 'update' && admitDate ? `Applicant\`s Signature (${formatDateTime(admitDate, 'dd.MM.yyyy')})` : 'Applicant`s Signature';
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{variant === 'create' ? 'Member Create' : 'Member Update'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="member-form">
+        <div className="member-form-card">
+          <div className="member-form-tag">Personal Information</div>
+          <ValidatedForm formKey={personalFormKey}>
+            <button
+              type="button"
+              className="member-form-photo"
+              aria-label="Change photograph"
+              onClick={() => imageHandler.showDialog('profile')}
+            >
+              {pickedPhoto ? (
+                <img className="member-form-photo-picked" src={pickedPhoto.url} alt="Member photograph" />
+              ) : (
+                <IonAvatar className="member-form-avatar">
+                  <img src={variant === 'create' ? './assets/logos/user.png' : storedPhoto} alt="Member photograph" />
+                </IonAvatar>
+              )}
+            </button>
+            <CustomTextField controller={nameText} labelText="Full Name" hintText="Full Name" validatorMessage="Please enter Full Name" />
+            <BirthdayField controller={birthdayText} pickerDay={pickerDay} onPicked={_selectUserDate} />
+            <div className="member-form-row">
+              <div>
+                <DropDownRace value={raceId} dataSource={races} onChanged={setRaceId} />
+              </div>
+              <div>
+                <DropDownReligion value={religionId} dataSource={religions} onChanged={setReligionId} />
+              </div>
+            </div>
+            <CustomTextField controller={nricText} labelText="NRIC No." hintText="NRIC No." validatorMessage="Please enter NRIC No." />
+            <CustomTextField controller={phoneText} labelText="Phone No." hintText="Phone No." validatorMessage="Please enter Phone No." />
+            <CustomTextField controller={emailText} labelText="Email" hintText="Email" validatorMessage="Please enter Email" />
+            <CustomTextField
+              controller={educationText}
+              labelText="Education"
+              hintText="Education"
+              validatorMessage="Please enter Education"
+            />
+            <CustomTextField
+              controller={occupationText}
+              labelText="Occupation"
+              hintText="Occupation"
+              validatorMessage="Please enter Occupation"
+            />
+            <MemberTextArea controller={addressText} labelText="Payment Address" validatorMessage="Please enter Payment Address" />
+          </ValidatedForm>
+        </div>
+        <div className="member-form-card">
+          <div className="member-form-tag">Admittance</div>
+          <ValidatedForm formKey={admittanceFormKey}>
+            <p className="member-form-note">Take responsibility of the federation</p>
+            <IonRadioGroup
+              className="member-form-radios"
+              value={responsibility}
+              onIonChange={(event) => _handleRadioValueChange(Number(event.detail.value))}
+            >
+              <IonRadio value={1} labelPlacement="end" justify="start">
+                Yes
+              </IonRadio>
+              <IonRadio value={0} labelPlacement="end" justify="start">
+                No
+              </IonRadio>
+            </IonRadioGroup>
+            {responsibility === 1 ? (
+              <MemberTextArea
+                controller={descriptionText}
+                labelText="If Yes, Describe Clearily"
+                validatorMessage="Please enter If Yes, Describe Clearily"
+              />
+            ) : (
+              <div className="member-form-empty" />
+            )}
+            <p className="member-form-note">Loream Ipsum is simply dummy text of the printing and typesetting industry</p>
+            {variant === 'update' ? (
+              <>
+                <p className="member-form-caption">Old Signature</p>
+                <div className="member-form-old-signature">
+                  {members?.signature ? <img src={`${fileUrl}/signature/${members.signature}`} alt="Old signature" /> : null}
+                </div>
+              </>
+            ) : null}
+            <p className="member-form-caption">{caption}</p>
+            <SignaturePadBox controller={signature} height={variant === 'create' ? 100 : 140} />
+            <div className="member-form-buttons">
+              <IonButton className="member-form-save" onClick={() => void onSave()}>
+                <IonIcon slot="start" icon={save} />
+                Save
+              </IonButton>
+              <IonButton className="member-form-cancel" onClick={() => navigator.pop()}>
+                <IonIcon slot="start" icon={close} />
+                Cancel
+              </IonButton>
+            </div>
+          </ValidatedForm>
+        </div>
+        <ImagePickerDialogView dialog={imageHandler.dialog} />
+      </IonContent>
+    </>
+  );
+}

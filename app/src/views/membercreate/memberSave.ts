@@ -1,0 +1,73 @@
+import type { AppUtil } from '../../components/apputil/AppUtil';
+import { bytesToBase64 } from '../../components/apputil/AppUtil';
+import type { MemberCreateController } from '../../controllers/members/MemberCreateController';
+import type { Members } from '../../models/members/Members';
+import type { User } from '../../models/user/User';
+import type { PictureFile } from '../../platform/pictureFile';
+import { buildCreateRecord, buildUpdateRecord, type MemberFormValues } from './memberRecord';
+
+export type MemberFormVariant = 'create' | 'update';
+
+/** What Save works with: the form's encoder, pad, first card's form and member client. */
+export interface MemberSaveParts {
+  encoder: Pick<AppUtil, 'getBase64'>;
+  signature: { toPngBytes(): Promise<Uint8Array | undefined> };
+  personalForm: { validate(): boolean };
+  client: Pick<MemberCreateController, 'createMember' | 'putMember'>;
+}
+
+export interface MemberSaveState {
+  variant: MemberFormVariant;
+  pickedPhoto: PictureFile | undefined;
+  /** Read only once the first card has passed its checks. */
+  values: () => MemberFormValues;
+  user: User | undefined;
+  /** The record being updated (update only). */
+  edited: Members | undefined;
+  today: Date;
+}
+
+export type MemberSaveOutcome =
+  | { kind: 'invalid' }
+  | { kind: 'incomplete'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string }
+  | { kind: 'saved'; record: Members };
+
+export const missingSignatureMessage = 'Please draw the applicant`s signature before saving.';
+export const missingUserMessage = 'The signed-in user is not known yet. Please try again in a moment.';
+export const refusedMessage = 'The member was not saved: the data service refused it.';
+export const failedMessage = 'The member may not have been saved: the data service could not be reached or its answer could not be read.';
+
+/**
+ * The member form's Save: encode the photo and the pad's drawing, check the first card, assemble
+ * the record and send it. Nothing is sent when a check fails, when a create has no signature, or
+ * when the signed-in user has not been read; a refused or failed call is reported, not thrown.
+ */
+export async function saveMember(parts: MemberSaveParts, state: MemberSaveState): Promise<MemberSaveOutcome> {
+  try {
+    const photoBase64 = state.pickedPhoto ? await parts.encoder.getBase64(state.pickedPhoto) : undefined;
+    const png = await parts.signature.toPngBytes();
+    const signatureBase64 = png ? bytesToBase64(png) : undefined;
+    if (!parts.personalForm.validate()) return { kind: 'invalid' };
+
+    const missing: string[] = [];
+    if (state.variant === 'create' && signatureBase64 === undefined) missing.push(missingSignatureMessage);
+    if (!state.user) missing.push(missingUserMessage);
+    if (!state.user || missing.length > 0) return { kind: 'incomplete', message: missing.join(' ') };
+
+    const pictures = { photoPath: state.pickedPhoto?.path, photoBase64, signatureBase64 };
+    const values = state.values();
+    let saved: Members | undefined;
+    if (state.variant === 'create') {
+      saved = await parts.client.createMember(buildCreateRecord(values, pictures, state.user, state.today));
+    } else {
+      if (!state.edited) return { kind: 'refused', message: refusedMessage };
+      saved = await parts.client.putMember(buildUpdateRecord(values, pictures, state.user, state.edited));
+    }
+    return saved ? { kind: 'saved', record: saved } : { kind: 'refused', message: refusedMessage };
+  } catch (error) {
+    console.error('Member save failed', error);
+    return { kind: 'failed', message: failedMessage };
+  }
+}

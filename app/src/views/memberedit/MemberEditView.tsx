@@ -1,0 +1,9 @@
+import type { Members } from '../../models/members/Members';
+import { MemberForm } from '../membercreate/MemberForm';
+
+/** "Member Update": the form for the given member, opened by the detail screen's "Edit". */
+export function MemberEditView({ members }: { members?: Members }) {
+  return <MemberForm variant="update" members={members} />;
+}
+
+export default MemberEditView;

@@ -1,0 +1,120 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import type { RunningServer } from '../testing/server.js';
+import { openDrawerEntry, signIn } from '../testing/signIn.js';
+
+const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
+/** A 1600 x 1000 PNG: larger than the cropper's 512 x 512 limit. */
+export const largePhoto = path.join(fixtures, 'member-photo-large.png');
+/** A 200 x 300 PNG: smaller than the limit. */
+export const smallPhoto = path.join(fixtures, 'member-photo-small.png');
+
+/** The text fields of the first card, label and empty-field message. */
+export const personalFields = [
+  ['Full Name', 'Please enter Full Name'],
+  ['NRIC No.', 'Please enter NRIC No.'],
+  ['Phone No.', 'Please enter Phone No.'],
+  ['Email', 'Please enter Email'],
+  ['Education', 'Please enter Education'],
+  ['Occupation', 'Please enter Occupation'],
+  ['Payment Address', 'Please enter Payment Address'],
+] as const;
+
+export type PersonalLabel = (typeof personalFields)[number][0];
+
+/** A form text field's native input, found by its label. */
+export function field(page: Page, label: PersonalLabel | 'Birthday' | 'If Yes, Describe Clearily'): Locator {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+/** Signs in and opens the member list from the drawer. */
+export async function openMemberList(page: Page, server: RunningServer): Promise<void> {
+  await signIn(page, server);
+  await openDrawerEntry(page, 'Members');
+}
+
+export async function openCreateForm(page: Page, server: RunningServer): Promise<void> {
+  await openMemberList(page, server);
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Member Create')).toBeVisible();
+}
+
+/** A drop-down field ("Race", "Religion") as a user taps it. */
+export function dropDown(page: Page, label: string): Locator {
+  return page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${label},`) }) });
+}
+
+/** What a drop-down shows: its hint or the chosen record's name. */
+export async function dropDownText(page: Page, label: string): Promise<string> {
+  const name = (await page.getByRole('button', { name: new RegExp(`^${label},`) }).getAttribute('aria-label')) ?? '';
+  return name.slice(label.length + 2);
+}
+
+export async function chooseFromDropDown(page: Page, label: string, option: string): Promise<void> {
+  await dropDown(page, label).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+  await expect.poll(() => dropDownText(page, label)).toBe(option);
+}
+
+/** Draws a zig-zag on the signature pad with the mouse. */
+export async function drawSignature(page: Page): Promise<void> {
+  const pad = page.getByLabel('Signature pad');
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) {
+    await page.mouse.move(box.x + 20 + step * 30, box.y + (step % 2 === 0 ? 20 : box.height - 20), { steps: 4 });
+  }
+  await page.mouse.up();
+}
+
+/** Taps the photograph and chooses "Gallery", answering the file chooser with `file`; waits for the cropper. */
+export async function pickFromGallery(page: Page, file: string): Promise<void> {
+  await page.getByRole('button', { name: 'Change photograph' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+  await expect(cropper(page)).toHaveAttribute('data-ready', 'true');
+}
+
+export function cropper(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Ostrel Research' });
+}
+
+/** The next member create or update the page sends. */
+export function nextMemberSave(page: Page, method: 'POST' | 'PUT'): Promise<Request> {
+  return page.waitForRequest((request) => request.method() === method && /\/api\/mbr(\/\d+)?$/.test(new URL(request.url()).pathname));
+}
+
+/** Width and height of a JPEG from its first start-of-frame marker. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let offset = 2;
+  while (offset < bytes.length) {
+    const marker = bytes[offset + 1]!;
+    const length = bytes.readUInt16BE(offset + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    offset += 2 + length;
+  }
+  throw new Error('no start-of-frame marker');
+}
+
+/** Width and height of a PNG from its header. */
+export function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Today's date on the page's clock (its time zone), "yyyy-MM-dd". */
+export function pageToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+}
+
+/** Whether an image on the page has loaded real pixels. */
+export function imageLoaded(image: Locator): Promise<boolean> {
+  return image.evaluate((element) => (element as HTMLImageElement).complete && (element as HTMLImageElement).naturalWidth > 0);
+}

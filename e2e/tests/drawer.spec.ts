@@ -36,6 +36,27 @@ test.describe('navigation drawer', () => {
     });
   }
 
+  test('an edge swipe opens the drawer, but not from a page opened over the drawer screen', async ({ page }) => {
+    const swipeFromLeftEdge = async () => {
+      await page.mouse.move(3, 400);
+      await page.mouse.down();
+      await page.mouse.move(260, 400, { steps: 12 });
+      await page.mouse.up();
+    };
+    await swipeFromLeftEdge();
+    await expect(drawer(page)).toBeVisible();
+    await drawer(page).getByText('Members', { exact: true }).click();
+    await expect(drawer(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Add' }).click();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeHidden();
+    await swipeFromLeftEdge();
+    await expect(drawer(page)).toBeHidden();
+    await page.goBack();
+    await expect(appBar(page)).toContainText('Members');
+    await swipeFromLeftEdge();
+    await expect(drawer(page)).toBeVisible();
+  });
+
   test('the notifications button changes nothing', async ({ page }) => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(appBar(page)).toContainText('Dashboard');

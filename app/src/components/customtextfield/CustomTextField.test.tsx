@@ -22,7 +22,7 @@ function renderForm(controller: TextController) {
   const host = document.createElement('div');
   document.body.append(host);
   act(() => createRoot(host).render(<Screen />));
-  const input = () => host.querySelector('ion-input') as HTMLElement & { errorText?: string; value?: string };
+  const input = () => host.querySelector('ion-input')!;
   return { formKey, input, rebuild: () => act(() => rebuild()) };
 }
 

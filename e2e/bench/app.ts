@@ -8,7 +8,7 @@
  * Settings: BENCH_RUNS (Lighthouse runs per screen, default 3), BENCH_TAPS (taps timed, default 5),
  * BENCH_MEMBERS (members seeded, default 200), BENCH_KEEP=1 keeps the builds.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -111,9 +111,10 @@ async function bench(work: string): Promise<void> {
       ],
     ),
   );
-  console.log(
-    `  @ionic/core copies in the app build: ${ionicCopies.length} (${ionicCopies.map((root) => path.relative(path.dirname(appRoot), root)).join(', ')})`,
-  );
+  const version = (root: string) => (JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string }).version;
+  const described = (roots: string[]) => roots.map((root) => `${path.relative(path.dirname(appRoot), root)} ${version(root)}`).join(', ');
+  console.log(`  @ionic/core copies in the app build: ${ionicCopies.length} (${described(ionicCopies)})`);
+  console.log(`  @ionic/react in the app build: ${described(copiesOfPackage(app, '@ionic/react'))}`);
   console.log(`  chart/cropper/signature in the entry bundle: ${entryLibraries.join(', ') || 'none'}`);
   const appParts = bytesByPackage(appTotals.closure);
   const baselineParts = new Map(bytesByPackage(baselineTotals.closure).map((part) => [part.name, part.bytes]));
@@ -227,6 +228,12 @@ async function bench(work: string): Promise<void> {
     const budgets = evaluateBudgets({ app, transfer, lighthouse, ionicCopies, entryLibraries, misplaced });
     console.log('\nBudgets');
     console.log(budgetLines(budgets));
+    console.log(
+      `\nLoad average at the end: ${os
+        .loadavg()
+        .map((value) => value.toFixed(1))
+        .join(' ')} (figures taken on a busy machine vary more)`,
+    );
     if (problems.length) console.log(`\nNot measured:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
   } finally {
     await lighthouseBrowser.close();

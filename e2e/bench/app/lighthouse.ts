@@ -15,6 +15,10 @@ export interface LighthouseFigures {
   failedAccessibility: string[];
   /** The element Lighthouse took for the largest contentful paint (an HTML snippet). */
   lcpElement: string | null;
+  /** Where the LCP time went: "TTFB 457 ms, Load Delay 1854 ms, ...". */
+  lcpPhases: string | null;
+  /** Lighthouse's own suggestions that it estimates would save LCP or TBT time, largest first. */
+  savings: string[];
 }
 
 /** The first HTML snippet in an audit's details (Lighthouse nests them in tables of nodes). */
@@ -29,6 +33,31 @@ const flags: Flags = { onlyCategories: ['performance', 'accessibility'], logLeve
 export async function launchLighthouseBrowser(executablePath: string): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
   return puppeteer.launch({ executablePath, headless: true, args: [...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])] });
+}
+
+function lcpPhases(lhr: Result): string | null {
+  const text = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? null);
+  const phases = [...text.matchAll(/"phase":"([^"]+)","timing":([0-9.]+)/g)].map(
+    (match) => `${match[1]} ${Math.round(Number(match[2]))} ms`,
+  );
+  return phases.length ? phases.join(', ') : null;
+}
+
+function savings(lhr: Result): string[] {
+  const found: { text: string; ms: number }[] = [];
+  for (const audit of Object.values(lhr.audits)) {
+    if (audit.score === null || audit.score >= 1 || audit.id === 'largest-contentful-paint-element') continue;
+    const metrics = Object.entries(audit.metricSavings ?? {}).filter(
+      (entry): entry is [string, number] => (entry[0] === 'LCP' || entry[0] === 'TBT') && typeof entry[1] === 'number' && entry[1] > 0,
+    );
+    if (metrics.length === 0) continue;
+    const saved = metrics.map(([metric, ms]) => `${metric} -${Math.round(ms)} ms`).join(', ');
+    found.push({
+      text: `${audit.id} (${saved}${audit.displayValue ? `; ${audit.displayValue}` : ''})`,
+      ms: Math.max(...metrics.map(([, ms]) => ms)),
+    });
+  }
+  return found.sort((a, b) => b.ms - a.ms).map((entry) => entry.text);
 }
 
 function figures(lhr: Result): LighthouseFigures {
@@ -49,6 +78,8 @@ function figures(lhr: Result): LighthouseFigures {
     cls: numeric('cumulative-layout-shift'),
     failedAccessibility,
     lcpElement: firstSnippet(lhr.audits['largest-contentful-paint-element']?.details),
+    lcpPhases: lcpPhases(lhr),
+    savings: savings(lhr),
   };
 }
 

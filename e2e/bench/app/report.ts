@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import type { Transfer } from './browser.js';
 
 export const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -31,7 +32,11 @@ export function machineLine(chromium: string): string {
   const cpu = /model name\s*:\s*(.*)/.exec(readFileSync('/proc/cpuinfo', 'utf8'))?.[1]?.trim() ?? '?';
   const memory = /Mem:\s+(\S+)/.exec(run('free', ['-h']))?.[1] ?? '?';
   const browser = run(chromium, ['--version']).split('\n')[0];
-  return `${new Date().toISOString().slice(0, 10)}; nproc ${run('nproc', [])}, ${memory} RAM (free -h), CPU ${cpu}; Node ${process.version}; ${browser}`;
+  const load = os
+    .loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+  return `${new Date().toISOString().slice(0, 10)}; nproc ${run('nproc', [])}, ${memory} RAM (free -h), CPU ${cpu}; load average ${load}; Node ${process.version}; ${browser}`;
 }
 
 /** A fixed-width table: first column left-aligned, the rest right-aligned. */

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './vite-plugins/precompress';
 import { shellServiceWorker } from './pwa/shellServiceWorker';
 
 export default defineConfig({
-  plugins: [react(), shellServiceWorker()],
+  plugins: [react(), precompress(), shellServiceWorker()],
   // Relative asset paths let the same build run from the servers' origin and from a native shell.
   base: './',
   build: {

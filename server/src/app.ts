@@ -36,6 +36,8 @@ export interface BuiltApp {
 export interface BuildOptions {
   /** Log to standard output at the configured level (tests leave it off). */
   logger?: boolean;
+  /** Where log lines go when logging (standard output unless given). */
+  logStream?: NodeJS.WritableStream;
   /** Leave out the token check of the data service (only the benchmark uses this, to measure its cost). */
   skipDataAuth?: boolean;
 }
@@ -62,6 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
               'req.body',
               'res.headers["set-cookie"]',
             ],
+            ...(options.logStream ? { stream: options.logStream } : {}),
           }
         : false,
       trustProxy: config.trustProxy,

@@ -1,3 +1,4 @@
+import { exactInteger } from '../http/json.js';
 import { constituencyJson, emptyConstituencyJson } from '../constituencies/constituencyJson.js';
 import { findConstituenciesByIds } from '../constituencies/constituencyRepository.js';
 import type { Db } from '../db/Database.js';
@@ -39,7 +40,7 @@ async function candidatesJson(db: Db, rows: CandidateRow[]) {
     const member = members.get(row.member_id);
     const constituency = constituencies.get(row.constituency_id);
     return {
-      Id: row.id,
+      Id: exactInteger(row.id),
       CreatedBy: row.created_by,
       UpdatedBy: row.updated_by,
       Status: row.status,

@@ -1,3 +1,4 @@
+import { exactInteger } from '../http/json.js';
 import { readInteger, readReferenceId, readText, type JsonObject } from '../http/fields.js';
 import { foldForSearch } from '../http/fold.js';
 import { lookupJson } from '../lookups/lookupJson.js';
@@ -7,11 +8,11 @@ import type { NewConstituency } from './ConstituencyTable.js';
 /** A constituency in the JSON form the app reads, with its type and election as whole nested records. */
 export function constituencyJson(row: ConstituencyView) {
   return {
-    Id: row.id,
+    Id: exactInteger(row.id),
     Name: row.name,
     CreatedBy: row.created_by,
     UpdatedBy: row.updated_by,
-    SortOrder: row.sort_order,
+    SortOrder: exactInteger(row.sort_order),
     Status: row.status,
     LangCode: row.lang_code,
     ConstituencyTypeId: lookupJson(row.constituency_type_id, row.type_name),

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import type { Database } from './Database.js';
+import { cachedStatements } from './sqliteStatements.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -39,5 +40,5 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
   file.pragma('busy_timeout = 5000');
   // Integers come back as bigint so identifiers are exact across the whole 64-bit range.
   file.defaultSafeIntegers(true);
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) }), dialect: 'sqlite' };
 }

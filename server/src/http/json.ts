@@ -15,7 +15,22 @@ export function parseJson(text: string): unknown {
   );
 }
 
+/** JSON text of a value that may hold bigints; the usual case, without any, takes the fast built-in path. */
 export function stringifyJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    return stringifyExact(value);
+  }
+}
+
+/** Integers from the database as numbers where a double holds them exactly, otherwise as bigints. */
+export function exactInteger<T extends bigint | number | null>(value: T): T | number {
+  return typeof value === 'bigint' && value >= -9007199254740991n && value <= 9007199254740991n ? Number(value) : value;
+}
+
+function stringifyExact(value: unknown): string {
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);
@@ -27,11 +42,11 @@ export function stringifyJson(value: unknown): string {
       return value ? 'true' : 'false';
     case 'object': {
       if (value === null) return 'null';
-      if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+      if (Array.isArray(value)) return `[${value.map(stringifyExact).join(',')}]`;
       let out = '';
       for (const [key, item] of Object.entries(value)) {
         if (item === undefined) continue;
-        out += `${out === '' ? '' : ','}${JSON.stringify(key)}:${stringifyJson(item)}`;
+        out += `${out === '' ? '' : ','}${JSON.stringify(key)}:${stringifyExact(item)}`;
       }
       return `{${out}}`;
     }

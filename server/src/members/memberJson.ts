@@ -1,3 +1,4 @@
+import { exactInteger } from '../http/json.js';
 import { readInteger, readReferenceId, readText, type JsonObject } from '../http/fields.js';
 import { foldForSearch } from '../http/fold.js';
 import { lookupJson } from '../lookups/lookupJson.js';
@@ -7,12 +8,12 @@ import type { NewMember } from './MemberTable.js';
 /** A member in the JSON form the app reads, with race and religion as whole nested records. */
 export function memberJson(row: MemberView) {
   return {
-    Id: row.id,
+    Id: exactInteger(row.id),
     Name: row.name,
     CreatedBy: row.created_by,
     UpdatedBy: row.updated_by,
     Status: row.status,
-    Gender: row.gender,
+    Gender: exactInteger(row.gender),
     Code: row.code,
     OldCode: row.old_code,
     Nric: row.nric,
@@ -23,7 +24,7 @@ export function memberJson(row: MemberView) {
     ProfileUrl: row.profile_url,
     FileType: row.file_type,
     AdmitDate: row.admit_date,
-    IsRes: row.is_res,
+    IsRes: exactInteger(row.is_res),
     ResDescription: row.res_description,
     Signature: row.signature,
     Education: row.education,

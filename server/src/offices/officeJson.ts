@@ -1,3 +1,4 @@
+import { exactInteger } from '../http/json.js';
 import { readInteger, readReferenceId, readText, type JsonObject } from '../http/fields.js';
 import { foldForSearch } from '../http/fold.js';
 import { lookupJson } from '../lookups/lookupJson.js';
@@ -7,7 +8,7 @@ import type { NewOffice } from './OfficeTable.js';
 /** An office in the JSON form the app reads, with town, township and building type as whole nested records. */
 export function officeJson(row: OfficeView) {
   return {
-    Id: row.id,
+    Id: exactInteger(row.id),
     Name: row.name,
     CreatedBy: row.created_by,
     UpdatedBy: row.updated_by,
@@ -22,7 +23,7 @@ export function officeJson(row: OfficeView) {
     BuildingTypeId: lookupJson(row.building_type_id, row.building_type_name),
     Code: row.code,
     Email: row.email,
-    IsOwn: row.is_own,
+    IsOwn: exactInteger(row.is_own),
   };
 }
 

@@ -11,8 +11,8 @@ export interface ServerProcess {
 }
 
 /** Starts the server as its own process on port 0 and resolves once it prints its address. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
+export async function startServerProcess(env: Record<string, string>, entry = serverEntry): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

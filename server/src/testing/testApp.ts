@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildApp, type BuiltApp } from '../app.js';
+import { buildApp, type BuildOptions, type BuiltApp } from '../app.js';
 import { loadConfig, type Config } from '../config.js';
 import type { Dialect } from '../db/createDatabase.js';
 import { parseJson } from '../http/json.js';
@@ -60,6 +60,7 @@ export async function startTestApp(
   dialect: Dialect,
   settings: Record<string, string> = {},
   configOverrides: Partial<Config> = {},
+  buildOptions: BuildOptions = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-server-test-'));
   const database = dialect === 'postgres' ? await freshPostgresDatabase() : undefined;
@@ -77,7 +78,7 @@ export async function startTestApp(
     scryptLog2N: 10,
     ...configOverrides,
   };
-  const built = await buildApp(config);
+  const built = await buildApp(config, buildOptions);
   const { app } = built;
   const login = await app.inject({
     method: 'POST',

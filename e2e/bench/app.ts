@@ -334,12 +334,16 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
     members.map((run) => run.snapshot),
   );
   for (const [audit, screens] of failed) console.log(`  accessibility audit failed: ${audit} (${[...screens].join(', ')})`);
-  const lcpElements = (screen: string, runs: LighthouseFigures[]) =>
-    [...new Set(runs.map((run) => run.lcpElement).filter(Boolean))].forEach((snippet) =>
-      console.log(`  ${screen} LCP element: ${snippet}`),
-    );
-  lcpElements('login screen', lighthouse.login);
-  lcpElements('dashboard', lighthouse.dashboard);
+  const explain = (screen: string, runs: LighthouseFigures[]) => {
+    const elements = [...new Set(runs.map((run) => run.lcpElement).filter(Boolean))];
+    elements.forEach((snippet) => console.log(`  ${screen} LCP element: ${snippet}`));
+    const first = runs[0];
+    if (first?.lcpPhases) console.log(`    LCP phases (run 1): ${first.lcpPhases}`);
+    if (first?.savings.length) console.log(`    Lighthouse's estimated savings (run 1): ${first.savings.slice(0, 5).join('; ')}`);
+  };
+  explain('baseline', lighthouse.baseline);
+  explain('login screen', lighthouse.login);
+  explain('dashboard', lighthouse.dashboard);
 }
 
 function evaluateBudgets(input: {

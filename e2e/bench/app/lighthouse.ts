@@ -11,7 +11,7 @@ export interface LighthouseFigures {
   lcpMs: number | null;
   tbtMs: number | null;
   cls: number | null;
-  /** Accessibility audits that failed, as "id: title". */
+  /** Accessibility audits that failed, as "id at selectors". */
   failedAccessibility: string[];
   /** The element Lighthouse took for the largest contentful paint (an HTML snippet). */
   lcpElement: string | null;
@@ -33,6 +33,15 @@ const flags: Flags = { onlyCategories: ['performance', 'accessibility'], logLeve
 export async function launchLighthouseBrowser(executablePath: string): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
   return puppeteer.launch({ executablePath, headless: true, args: [...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])] });
+}
+
+/** The selectors of the nodes an audit names (the first few), to say where a failure is. */
+function failingNodes(details: unknown): string {
+  const selectors = [...JSON.stringify(details ?? null).matchAll(/"selector":"((?:[^"\\]|\\.)*)"/g)].map(
+    (match) => JSON.parse(`"${match[1]}"`) as string,
+  );
+  const unique = [...new Set(selectors)];
+  return unique.length ? unique.slice(0, 4).join(' | ') + (unique.length > 4 ? ` (+${unique.length - 4} more)` : '') : 'the page';
 }
 
 function lcpPhases(lhr: Result): string | null {
@@ -69,7 +78,7 @@ function figures(lhr: Result): LighthouseFigures {
   const failedAccessibility = (lhr.categories.accessibility?.auditRefs ?? [])
     .map((ref) => lhr.audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
-    .map((audit) => `${audit!.id}: ${audit!.title}`);
+    .map((audit) => `${audit!.id} at ${failingNodes(audit!.details)}`);
   return {
     performance: score('performance'),
     accessibility: score('accessibility'),

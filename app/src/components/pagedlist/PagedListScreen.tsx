@@ -136,8 +136,9 @@ export function PagedListScreen<T extends object>(props: PagedListScreenProps<T>
     if (!scrollElement) return;
     const onScroll = () => {
       const atEnd = isScrolledToEnd(scrollElement);
-      if (latest.current.hidden) arrival.settle(atEnd);
-      else if (arrival.update(atEnd)) void loadInTurn();
+      const extent = scrollElement.scrollHeight - scrollElement.clientHeight;
+      if (latest.current.hidden) arrival.settle(atEnd, extent);
+      else if (arrival.update(atEnd, extent)) void loadInTurn();
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => scrollElement.removeEventListener('scroll', onScroll);

@@ -12,21 +12,25 @@ export function isScrolledToEnd(element: Pick<HTMLElement, 'scrollTop' | 'scroll
 }
 
 /**
- * Turns scroll positions into arrivals at the end: `update` is true only for the position that
- * reaches the end from somewhere else, so each arrival asks for exactly one page, and staying at the
- * end (a scroll event at the same place, the list growing underneath) asks for nothing.
+ * Turns scroll positions into arrivals at the end. A position at the end is an arrival when the list
+ * was somewhere else before, or when the list has grown or shrunk since (a fling from the old end
+ * straight to the new one is one scroll event). Staying at the same end (more scroll events there,
+ * an overscroll bounce) asks for nothing, so each arrival asks for exactly one page.
  */
 export class EndArrival {
   private atEnd = false;
+  private extent = -1;
 
-  update(atEnd: boolean): boolean {
-    const arrived = atEnd && !this.atEnd;
-    this.atEnd = atEnd;
+  /** `extent` is the maximum scroll offset (scroll height less the visible height). */
+  update(atEnd: boolean, extent: number): boolean {
+    const arrived = atEnd && (!this.atEnd || extent !== this.extent);
+    this.settle(atEnd, extent);
     return arrived;
   }
 
   /** Takes the current position as known without counting it as an arrival (the list is hidden). */
-  settle(atEnd: boolean): void {
+  settle(atEnd: boolean, extent: number): void {
     this.atEnd = atEnd;
+    this.extent = extent;
   }
 }

@@ -92,18 +92,36 @@ describe('end of the list', () => {
     expect(isScrolledToEnd(element)).toBe(atEnd);
   });
 
-  it('counts each arrival once, however long the list stays at the end', () => {
+  it('counts each arrival once, however long the list stays at the same end', () => {
     const arrival = new EndArrival();
     const positions = [false, true, true, false, true, true, true, false, false, true];
-    expect(positions.map((atEnd) => arrival.update(atEnd))).toEqual([false, true, false, false, true, false, false, false, false, true]);
+    expect(positions.map((atEnd) => arrival.update(atEnd, 1000))).toEqual([
+      false,
+      true,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('counts a jump from the old end straight to the end of a longer list', () => {
+    const arrival = new EndArrival();
+    expect(arrival.update(true, 1000)).toBe(true);
+    expect(arrival.update(true, 2280)).toBe(true);
+    expect(arrival.update(true, 2280)).toBe(false);
   });
 
   it('does not count a position taken while the list is hidden', () => {
     const arrival = new EndArrival();
-    arrival.settle(true);
-    expect(arrival.update(true)).toBe(false);
-    expect(arrival.update(false)).toBe(false);
-    expect(arrival.update(true)).toBe(true);
+    arrival.settle(true, 1000);
+    expect(arrival.update(true, 1000)).toBe(false);
+    expect(arrival.update(false, 1000)).toBe(false);
+    expect(arrival.update(true, 1000)).toBe(true);
   });
 });
 

@@ -1,0 +1,186 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { test as base } from './fixtures.js';
+import { startServer, type RunningServer } from './server.js';
+import { openDrawerEntry, signIn } from './signIn.js';
+
+/** The part of Ionic's content element the helpers use. */
+type IonContentElement = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/**
+ * Tests whose servers start empty for each test, so row counts and paging depend only on the data the
+ * test itself seeds.
+ */
+export const test = base.extend<{ server: RunningServer }>({
+  server: async ({}, use) => {
+    const server = await startServer();
+    await use(server);
+    await server.stop();
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+});
+
+export { expect };
+
+export type ListEntry = 'Members' | 'Candidates' | 'Constituencies' | 'Offices';
+export const pathWord: Record<ListEntry, 'mbr' | 'cnd' | 'ctcy' | 'ofc'> = {
+  Members: 'mbr',
+  Candidates: 'cnd',
+  Constituencies: 'ctcy',
+  Offices: 'ofc',
+};
+
+/** The page requests (GET with a limit) the app sends for one resource, in order. */
+export class PageRequests {
+  readonly seen: URL[] = [];
+
+  constructor(page: Page, word: string) {
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && url.pathname === `/api/${word}` && url.searchParams.get('limit') === '20') this.seen.push(url);
+    });
+  }
+
+  offsets(): number[] {
+    return this.seen.map((url) => Number(url.searchParams.get('offset')));
+  }
+
+  /** The query values as sent, percent-encoding included. */
+  rawQueries(): string[] {
+    return this.seen.map((url) => /[?&]query=([^&]*)/.exec(url.search)?.[1] ?? '');
+  }
+}
+
+/** Signs in and opens a list through the drawer; resolves once its first page is on screen. */
+export async function openList(page: Page, server: RunningServer, entry: ListEntry): Promise<void> {
+  await signIn(page, server);
+  const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === `/api/${pathWord[entry]}`);
+  await openDrawerEntry(page, entry);
+  await firstPage;
+  await expect(searchField(page)).toBeVisible();
+  await loadFinished(page);
+}
+
+export const searchField = (page: Page): Locator => page.getByPlaceholder('Search');
+export const progress = (page: Page): Locator => page.getByRole('progressbar', { name: 'Loading' });
+export const addButton = (page: Page): Locator => page.getByRole('button', { name: 'Add' });
+
+/** The row showing a text (a name), the whole swipeable row. */
+export const row = (page: Page, text: string): Locator => page.locator('ion-item-sliding').filter({ hasText: text });
+
+/** The list's scroll container (inside Ionic's content element). */
+function scrollContainer(page: Page) {
+  return page.locator('ion-content.paged-list-content').evaluateHandle((content: IonContentElement) => content.getScrollElement());
+}
+
+/** Waits until no load is under way (the progress indicator is gone). */
+export async function loadFinished(page: Page): Promise<void> {
+  await expect(progress(page)).toHaveCount(0);
+}
+
+/**
+ * Flings the list with the mouse wheel to its very end, as a user does, and resolves once the list has
+ * been seen there. The arrival may at once load more rows, so the end is watched, not polled.
+ */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await loadFinished(page);
+  const element = await scrollContainer(page);
+  await element.evaluate((scroller) => {
+    const watched = scroller as HTMLElement & { reachedEnd?: Promise<void> };
+    // The end as it is now: an arrival may add rows (or a progress row) before this listener runs.
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    watched.reachedEnd = new Promise<void>((resolve) => {
+      const onScroll = () => {
+        if (scroller.scrollTop < end - 1) return;
+        scroller.removeEventListener('scroll', onScroll);
+        resolve();
+      };
+      scroller.addEventListener('scroll', onScroll);
+    });
+  });
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1_000_000);
+  await element.evaluate((scroller) => (scroller as HTMLElement & { reachedEnd?: Promise<void> }).reachedEnd);
+  await element.dispose();
+}
+
+export async function scrollToTop(page: Page): Promise<void> {
+  await loadFinished(page);
+  const element = await scrollContainer(page);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, -1_000_000);
+  await expect.poll(() => element.evaluate((scroller) => scroller.scrollTop)).toBe(0);
+  await element.dispose();
+}
+
+export interface ShownRow {
+  index: number;
+  title: string;
+  lines: string[];
+  photo: string | null;
+  circle: string | null;
+  icon: string | null;
+}
+
+/**
+ * Every row of the list, read by moving the scroll container through it step by step (only rows near
+ * the visible area exist at any time). Stops just short of the very end, so reading asks for no page.
+ */
+export async function allRows(page: Page): Promise<ShownRow[]> {
+  await loadFinished(page);
+  return page.locator('ion-content.paged-list-content').evaluate(async (content: IonContentElement) => {
+    const element = await content.getScrollElement();
+    const found = new Map<number, ShownRow>();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const collect = () => {
+      for (const item of Array.from(content.querySelectorAll<HTMLElement>('[data-index]'))) {
+        const index = Number(item.dataset.index);
+        const circle = item.querySelector<HTMLElement>('.office-circle');
+        found.set(index, {
+          index,
+          title: item.querySelector('h2')?.textContent ?? '',
+          lines: Array.from(item.querySelectorAll('ion-label p')).map((p) => p.textContent ?? ''),
+          photo: item.querySelector('img')?.getAttribute('src') ?? null,
+          circle: circle ? getComputedStyle(circle).backgroundColor : null,
+          icon: circle ? getComputedStyle(circle.querySelector('ion-icon')!).color : null,
+        });
+      }
+    };
+    const last = () => element.scrollHeight - element.clientHeight - 4;
+    for (let top = 0; ; top += element.clientHeight / 2) {
+      element.scrollTop = Math.min(top, Math.max(0, last()));
+      await frame();
+      collect();
+      if (top >= last()) break;
+    }
+    element.scrollTop = 0;
+    await frame();
+    return [...found.values()].sort((a, b) => a.index - b.index);
+  });
+}
+
+/**
+ * Slides a row toward its start edge with the pointer until its action shows. The row's swipe
+ * gesture is set up a moment after the row appears, so a swipe that came too early is repeated.
+ */
+export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('row not on screen');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(target.getByText('Delete', { exact: true })).toBeVisible({ timeout: 1500 });
+  }).toPass();
+}
+
+/** Swipes the row open and taps its "Delete" action; the confirmation dialog then shows. */
+export async function askToDelete(page: Page, text: string): Promise<void> {
+  await swipeOpen(page, row(page, text));
+  await row(page, text).getByText('Delete', { exact: true }).click();
+  await expect(dialog(page)).toBeVisible();
+}
+
+export const dialog = (page: Page): Locator => page.getByRole('alertdialog');

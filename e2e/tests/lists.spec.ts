@@ -1,0 +1,221 @@
+import { Seeder } from '../testing/seed.js';
+import {
+  addButton,
+  allRows,
+  expect,
+  loadFinished,
+  openList,
+  PageRequests,
+  pathWord,
+  progress,
+  row,
+  scrollToEnd,
+  scrollToTop,
+  searchField,
+  test,
+  type ListEntry,
+} from '../testing/lists.js';
+
+const seedMany: Record<ListEntry, (seed: Seeder, count: number) => Promise<unknown>> = {
+  Members: (seed, count) => seed.many(count, (o) => seed.member(o)),
+  Candidates: (seed, count) => seed.many(count, (o) => seed.candidate(o)),
+  Constituencies: (seed, count) => seed.many(count, (o) => seed.constituency(o)),
+  Offices: (seed, count) => seed.many(count, (o) => seed.office(o)),
+};
+
+test.describe('entity lists: rows', () => {
+  test('three pages of offices give 60 distinct rows coloured red, blue, green, orange from the top', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    const offices = await seed.many(
+      60,
+      (o) => seed.office(o),
+      (i) => ({ Name: `Office ${String(i + 1).padStart(2, '0')}`, PhoneNo: `01-${i + 1}` }),
+    );
+    const requests = new PageRequests(page, 'ofc');
+    await openList(page, server, 'Offices');
+    await scrollToEnd(page);
+    await expect.poll(() => requests.offsets()).toEqual([0, 20]);
+    await scrollToEnd(page);
+    await expect.poll(() => requests.offsets()).toEqual([0, 20, 40]);
+
+    const rows = await allRows(page);
+    expect(rows.map((r) => r.title)).toEqual(offices.map((o) => o.Name));
+    expect(rows.map((r) => r.lines[0])).toEqual(offices.map((o) => o.PhoneNo));
+    const cycle = [
+      ['rgb(255, 205, 210)', 'rgb(229, 115, 115)'],
+      ['rgb(187, 222, 251)', 'rgb(100, 181, 246)'],
+      ['rgb(200, 230, 201)', 'rgb(129, 199, 132)'],
+      ['rgb(255, 224, 178)', 'rgb(255, 183, 77)'],
+    ];
+    expect(rows.map((r) => [r.circle, r.icon])).toEqual(rows.map((_, i) => cycle[i % 4]));
+    expect(requests.offsets()).toEqual([0, 20, 40]);
+  });
+
+  test('a member without a photo shows the default picture; one with a photo shows its own', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    await seed.member({ Name: 'No Photo', Nric: '9/ABC(N)000001', ProfileUrl: null });
+    const withPhoto = await seed.memberWithPhoto({ Name: 'With Photo', Nric: '9/ABC(N)000002' });
+    await openList(page, server, 'Members');
+    const rows = await allRows(page);
+    expect(rows).toMatchObject([
+      { title: 'No Photo', lines: ['9/ABC(N)000001'], photo: `${server.url}/files/userprofile/user.png` },
+      { title: 'With Photo', lines: ['9/ABC(N)000002'], photo: `${server.url}/files/userprofile/${String(withPhoto.ProfileUrl)}` },
+    ]);
+    // The default picture is really served there.
+    await expect
+      .poll(() =>
+        row(page, 'No Photo')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test("a candidate row shows its member's photo, name, NRIC and mobile number", async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    const member = await seed.memberWithPhoto({ Name: 'Daw Khin Candidate', Nric: '12/KMY(N)123456', MobileNo: '09-777-1234' });
+    const constituency = await seed.constituency({ Name: 'Kamayut 2' });
+    await seed.candidate({ MemberId: { Id: member.Id }, ConstituencyId: { Id: constituency.Id } });
+    await openList(page, server, 'Candidates');
+    expect(await allRows(page)).toEqual([
+      expect.objectContaining({
+        title: 'Daw Khin Candidate',
+        lines: ['12/KMY(N)123456', '09-777-1234'],
+        photo: `${server.url}/files/userprofile/${String(member.ProfileUrl)}`,
+      }),
+    ]);
+  });
+
+  test("a constituency row shows its name and its type's name", async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    const type = await seed.lookup('ctcytyp');
+    await seed.constituency({ Name: 'Riverside North' });
+    await openList(page, server, 'Constituencies');
+    await expect(row(page, 'Riverside North')).toContainText(String(type.Name));
+    await expect(addButton(page)).toBeVisible();
+  });
+
+  test('an empty list shows the search field, no rows and the add button', async ({ page, server }) => {
+    await openList(page, server, 'Offices');
+    await expect(addButton(page)).toBeVisible();
+    expect(await allRows(page)).toEqual([]);
+  });
+});
+
+test.describe('entity lists: paging', () => {
+  // Members and offices end on a short page; candidates and constituencies only on an absent answer.
+  for (const { entry, endsOnShortPage } of [
+    { entry: 'Members', endsOnShortPage: true },
+    { entry: 'Offices', endsOnShortPage: true },
+    { entry: 'Candidates', endsOnShortPage: false },
+    { entry: 'Constituencies', endsOnShortPage: false },
+  ] as const) {
+    test(`${entry}: each arrival at the end asks for one page${endsOnShortPage ? ' until a short page ends paging' : ', also past the end'}`, async ({
+      page,
+      server,
+    }) => {
+      const seed = await Seeder.signIn(server);
+      await seedMany[entry](seed, 25);
+      const requests = new PageRequests(page, pathWord[entry]);
+      await openList(page, server, entry);
+      const expected = endsOnShortPage ? [0, 20] : [0, 20, 40, 60];
+      for (let arrival = 1; arrival <= 3; arrival++) {
+        await scrollToEnd(page);
+        if (!endsOnShortPage) await expect.poll(() => requests.offsets()).toEqual(expected.slice(0, arrival + 1));
+        await scrollToTop(page);
+      }
+      // A search is a request of its own; only the pages above may come before it.
+      await searchField(page).press('Enter');
+      await expect.poll(() => requests.offsets()).toEqual([...expected, 0]);
+      expect((await allRows(page)).length).toBe(20);
+    });
+  }
+
+  // While a page loads, members, candidates and offices show only the progress indicator; constituencies keep the list.
+  for (const { entry, keepsList } of [
+    { entry: 'Members', keepsList: false },
+    { entry: 'Candidates', keepsList: false },
+    { entry: 'Offices', keepsList: false },
+    { entry: 'Constituencies', keepsList: true },
+  ] as const) {
+    test(`${entry}: while a page loads, ${keepsList ? 'the list stays with the progress indicator under it' : 'only the progress indicator shows'}`, async ({
+      page,
+      server,
+    }) => {
+      const seed = await Seeder.signIn(server);
+      await seedMany[entry](seed, 25);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(new RegExp(`/api/${pathWord[entry]}\\?.*offset=20`), async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openList(page, server, entry);
+      const firstRow = page.locator('ion-item-sliding').first();
+      await expect(firstRow).toBeVisible();
+
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 1_000_000);
+      await expect(progress(page)).toBeAttached();
+      for (const part of [searchField(page), addButton(page), firstRow]) {
+        if (keepsList) await expect(part).toBeVisible();
+        else await expect(part).toBeHidden();
+      }
+      release();
+      await loadFinished(page);
+      await expect(searchField(page)).toBeVisible();
+      await expect(addButton(page)).toBeVisible();
+      expect((await allRows(page)).length).toBe(25);
+    });
+  }
+});
+
+test.describe('entity lists: search', () => {
+  test('submitting resets and reloads from the first page with the text as typed; typing alone sends nothing', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    for (const Name of ['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four']) await seed.member({ Name });
+    const requests = new PageRequests(page, 'mbr');
+    await openList(page, server, 'Members');
+    const shownNames = async () => (await allRows(page)).map((r) => r.title);
+    expect(await shownNames()).toEqual(['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four']);
+
+    const steps = [
+      { typed: 'ALPHA', query: 'name__icontains:ALPHA', names: ['Alpha One', 'alpha three'] },
+      { typed: 'ALPHA', query: 'name__icontains:ALPHA', names: ['Alpha One', 'alpha three'] },
+      { typed: 'a th', query: 'name__icontains:a%20th', names: ['alpha three'] },
+      { typed: ' Two', query: 'name__icontains:%20Two', names: ['Beta Two'] },
+      { typed: '', query: 'name__icontains:', names: ['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four'] },
+    ];
+    for (const [i, step] of steps.entries()) {
+      await searchField(page).fill(step.typed);
+      await expect(searchField(page)).toHaveValue(step.typed);
+      expect(requests.seen).toHaveLength(i + 1); // typing sent nothing
+      await searchField(page).press('Enter');
+      await expect.poll(() => requests.seen.length).toBe(i + 2);
+      expect(requests.offsets()[i + 1]).toBe(0);
+      expect(requests.rawQueries()[i + 1]).toBe(step.query);
+      await loadFinished(page);
+      expect(await shownNames()).toEqual(step.names);
+      await expect(searchField(page)).toHaveValue(step.typed);
+    }
+  });
+
+  test('a search on a later page starts again from the first page, and paging goes on within the search', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    await seed.many(
+      30,
+      (o) => seed.office(o),
+      (i) => ({ Name: `${i % 2 === 0 ? 'East' : 'West'} Office ${i + 1}` }),
+    );
+    const requests = new PageRequests(page, 'ofc');
+    await openList(page, server, 'Offices');
+    await scrollToEnd(page);
+    await expect.poll(() => requests.offsets()).toEqual([0, 20]);
+    await searchField(page).fill('East');
+    await searchField(page).press('Enter');
+    await expect.poll(() => requests.offsets()).toEqual([0, 20, 0]);
+    expect(requests.rawQueries()[2]).toBe('name__icontains:East');
+    const rows = await allRows(page);
+    expect(rows.map((r) => r.title)).toEqual(Array.from({ length: 15 }, (_, i) => `East Office ${2 * i + 1}`));
+  });
+});

@@ -126,6 +126,8 @@ async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | un
       if (done % 200_000 === 0) console.log(`  loaded ${done.toLocaleString('en')} members...`);
     });
     await sql`analyze`.execute(db);
+    // Measure the steady state, not the one-off copy of the bulk load out of the write-ahead log.
+    if (dialect === 'sqlite') await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
     await db.destroy();
     console.log(`  loaded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 

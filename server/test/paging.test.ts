@@ -80,6 +80,24 @@ describe.each(testDialects())('paging and search on %s', (dialect) => {
     expect(namesOf((await get('/api/mbr?limit=20&offset=0&query=name__icontains:eva%20st')).list)).toEqual(['eva stone']);
   });
 
+  it('pages through the matches of a search in Id order, following renames and deletes', async () => {
+    const created: Json[] = [];
+    for (let i = 0; i < 5; i++)
+      created.push((await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: `Pager Ünit ${i}` }) })).body as Json);
+    const search = async (text: string) => {
+      const found: Json[] = [];
+      for (let offset = 0; offset < 8; offset += 2)
+        found.push(...(await get(`/api/mbr?limit=2&offset=${offset}&query=name__icontains:${encodeURIComponent(text)}`)).list);
+      return found.map((row) => row.Name);
+    };
+    expect(await search('pager ünit')).toEqual(created.map((row) => row.Name));
+    await t.call({ method: 'PUT', url: `/api/mbr/${created[1]!.Id}`, payload: memberBody({ Id: created[1]!.Id, Name: 'Renamed Person' }) });
+    await t.call({ method: 'DELETE', url: `/api/mbr/${created[3]!.Id}` });
+    expect(await search('PAGER ÜNIT')).toEqual(['Pager Ünit 0', 'Pager Ünit 2', 'Pager Ünit 4']);
+    expect(await search('renamed pers')).toEqual(['Renamed Person']);
+    for (const row of created) await t.call({ method: 'DELETE', url: `/api/mbr/${row.Id}` });
+  });
+
   it.each([
     ['/api/mbr?limit=abc', 'malformed limit'],
     ['/api/mbr?limit=1.5', 'fractional limit'],

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
+import { allMemberIdsMatching, trigramPhrase } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -8,7 +9,10 @@ import type { CandidateRow, CandidateUpdate, NewCandidate } from './CandidateTab
 /** Candidates in Id order; the search looks at the name of the member who stands. */
 export async function listCandidates(db: Db, list: ListQuery): Promise<CandidateRow[]> {
   let query = db.selectFrom('candidates as d').selectAll('d').orderBy('d.id');
-  if (list.search) {
+  const phrase = list.search && trigramPhrase(db, list.search.text);
+  if (phrase) {
+    query = query.where(sql<boolean>`d.member_id in ${allMemberIdsMatching(phrase)}`);
+  } else if (list.search) {
     const pattern = containsPattern(list.search.text);
     query = query.innerJoin('members as m', 'm.id', 'd.member_id').where(sql<boolean>`m.name_fold like ${pattern} escape '\\'`);
   }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
+import { memberIdsMatching, trigramPhrase } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -18,6 +19,14 @@ function selectMembers(db: Db) {
 export type MemberView = Awaited<ReturnType<ReturnType<typeof selectMembers>['executeTakeFirstOrThrow']>>;
 
 export async function listMembers(db: Db, list: ListQuery): Promise<MemberView[]> {
+  const phrase = list.search && trigramPhrase(db, list.search.text);
+  if (phrase) {
+    // The page is cut in the trigram index, which yields ids in order, so a page costs the same at any table size.
+    return selectMembers(db)
+      .innerJoin(memberIdsMatching(phrase, list.limit, list.offset).as('f'), 'f.hit', 'm.id')
+      .orderBy('m.id')
+      .execute();
+  }
   let query = selectMembers(db).orderBy('m.id');
   if (list.search) query = query.where(sql<boolean>`m.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
   return page(query, list).execute();

@@ -13,7 +13,7 @@ import {
   topPage,
   type Session,
 } from '../testing/forms.js';
-import type { JsonRecord } from '../testing/seed.js';
+import { ref, type JsonRecord } from '../testing/seed.js';
 import { openDrawerEntry } from '../testing/signIn.js';
 
 let session: Session;
@@ -166,9 +166,9 @@ test.describe('office forms', () => {
       Name: 'Rented Office',
       StreetName2: null,
       IsOwn: 0,
-      TownshipId: { Id: township.Id },
-      TownId: { Id: town.Id },
-      BuildingTypeId: { Id: buildingType.Id },
+      TownshipId: ref(township),
+      TownId: ref(town),
+      BuildingTypeId: ref(buildingType),
     });
     const otherTown = (await seed.all('twn'))[2] as JsonRecord;
     await openSignedIn(page, session);

@@ -26,6 +26,9 @@ const filled = {
   'Payment Address': '12 Main Road\nBahan',
 } as const;
 
+// Requests are watched and answered by the tests, so the app's service worker must not take them.
+test.use({ serviceWorkers: 'block' });
+
 test.describe('member create', () => {
   test.use({ timezoneId: 'Pacific/Kiritimati' });
 
@@ -208,7 +211,7 @@ test.describe('member create', () => {
               requestAnimationFrame(watch);
             } else resolve({ elapsed: performance.now() - started, offset, duration });
           };
-          button.click();
+          (button as HTMLElement).click();
           requestAnimationFrame(watch);
         }),
     );
@@ -218,6 +221,68 @@ test.describe('member create', () => {
     const height = 3 * 50;
     expect(closing.offset).toBeLessThan(height);
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('member save faults', () => {
+  /** A create form with every check passing: texts filled and a signature drawn. */
+  async function readyForm(page: import('@playwright/test').Page, server: import('../testing/server.js').RunningServer) {
+    await openCreateForm(page, server);
+    for (const [label, text] of Object.entries(filled)) await field(page, label as keyof typeof filled).fill(text);
+    await drawSignature(page);
+  }
+
+  for (const [fault, answer, message] of [
+    [
+      'refused',
+      (route: import('@playwright/test').Route) => route.fulfill({ status: 500, body: '{}' }),
+      'The member was not saved: the data service refused it.',
+    ],
+    [
+      'unreachable',
+      (route: import('@playwright/test').Route) => route.abort('connectionrefused'),
+      'The member may not have been saved: the data service could not be reached or its answer could not be read.',
+    ],
+  ] as const) {
+    // prettier-ignore
+    test(`a ${fault} save keeps the form as it was and says so`, async ({ page, server }) => {
+      await readyForm(page, server);
+      await page.route('**/api/mbr', (route) => (route.request().method() === 'POST' ? answer(route) : route.fallback()));
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByText('Member Create')).toBeVisible();
+      await expect(field(page, 'Full Name')).toHaveValue(filled['Full Name']);
+      // The same press works once the service takes it.
+      await page.unroute('**/api/mbr');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByText('Member', { exact: true })).toBeVisible();
+    });
+  }
+
+  test('presses of Save while a save is under way send nothing', async ({ page, server }) => {
+    await readyForm(page, server);
+    await field(page, 'Full Name').fill('Pressed Twice');
+    const posts: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/mbr', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      posts.push(route.request().url());
+      await held;
+      return route.continue();
+    });
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.click();
+    await expect.poll(() => posts.length).toBe(1);
+    await save.click();
+    await save.click();
+    release();
+    await expect(page.getByText('Member', { exact: true })).toBeVisible();
+    expect(posts).toHaveLength(1);
+    const stored = (await (await page.request.get(`${server.url}/api/mbr?limit=-1`, { headers: await token(page) })).json()) as {
+      Name: string;
+    }[];
+    expect(stored.filter((member) => member.Name === 'Pressed Twice')).toHaveLength(1);
   });
 });
 

@@ -57,17 +57,56 @@ export async function chooseFromDropDown(page: Page, label: string, option: stri
   await expect.poll(() => dropDownText(page, label)).toBe(option);
 }
 
-/** Draws a zig-zag on the signature pad with the mouse. */
+/** Whether anything dark is drawn on the signature pad's canvas. */
+export function padHasInk(page: Page): Promise<boolean> {
+  return page.getByLabel('Signature pad').evaluate((canvas) => {
+    const { width, height } = canvas as HTMLCanvasElement;
+    const pixels = (canvas as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, width, height).data;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128 && pixels[i + 3]! > 0) return true;
+    return false;
+  });
+}
+
+/** Waits until the element stops moving on screen (a focused field may still be scrolling the form). */
+async function settled(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const stillOverFrames = () =>
+    element.evaluate(
+      (node) =>
+        new Promise<boolean>((resolve) => {
+          const top = node.getBoundingClientRect().top;
+          let frames = 0;
+          const check = () => {
+            if (node.getBoundingClientRect().top !== top) resolve(false);
+            else if (++frames >= 5) resolve(true);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+  await expect.poll(stillOverFrames).toBe(true);
+  return (await element.boundingBox())!;
+}
+
+/** Draws a zig-zag on the signature pad with the mouse, with the whole pad on screen. */
 export async function drawSignature(page: Page): Promise<void> {
   const pad = page.getByLabel('Signature pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await settled(pad);
+  await pad.evaluate(async (canvas) => {
+    const scroller = await (canvas.closest('ion-content') as HTMLIonContentElement).getScrollElement();
+    const padBox = canvas.getBoundingClientRect();
+    const view = scroller.getBoundingClientRect();
+    scroller.scrollTop += padBox.top - view.top - (view.height - padBox.height) / 2;
+  });
+  const box = await settled(pad);
+  expect(box.y + box.height, 'the pad is wholly on screen').toBeLessThanOrEqual(page.viewportSize()!.height);
   await page.mouse.move(box.x + 20, box.y + box.height / 2);
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) {
     await page.mouse.move(box.x + 20 + step * 30, box.y + (step % 2 === 0 ? 20 : box.height - 20), { steps: 4 });
   }
   await page.mouse.up();
+  await expect.poll(() => padHasInk(page)).toBe(true);
 }
 
 /** Taps the photograph and chooses "Gallery", answering the file chooser with `file`; waits for the cropper. */

@@ -64,8 +64,9 @@ export const searchField = (page: Page): Locator => page.getByPlaceholder('Searc
 export const progress = (page: Page): Locator => page.getByRole('progressbar', { name: 'Loading' });
 export const addButton = (page: Page): Locator => page.getByRole('button', { name: 'Add' });
 
-/** The row showing a text (a name), the whole swipeable row. */
-export const row = (page: Page, text: string): Locator => page.locator('ion-item-sliding').filter({ hasText: text });
+/** The whole swipeable row whose title is exactly this text (a name). */
+export const row = (page: Page, title: string): Locator =>
+  page.locator('ion-item-sliding').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 /** The list's scroll container (inside Ionic's content element). */
 function scrollContainer(page: Page) {
@@ -103,6 +104,7 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await element.dispose();
 }
 
+/** Scrolls the list back to its top with the mouse wheel. */
 export async function scrollToTop(page: Page): Promise<void> {
   await loadFinished(page);
   const element = await scrollContainer(page);
@@ -110,6 +112,16 @@ export async function scrollToTop(page: Page): Promise<void> {
   await page.mouse.wheel(0, -1_000_000);
   await expect.poll(() => element.evaluate((scroller) => scroller.scrollTop)).toBe(0);
   await element.dispose();
+}
+
+/** Pulls the list down from its top with the pointer and lets go, as a user asks for a reload. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await scrollToTop(page);
+  await page.mouse.move(195, 250);
+  await page.mouse.down();
+  await page.mouse.move(195, 450, { steps: 10 });
+  await page.mouse.move(195, 700, { steps: 10 });
+  await page.mouse.up();
 }
 
 export interface ShownRow {

@@ -108,6 +108,26 @@ test.describe('entity lists: swipe-to-delete', () => {
     });
   }
 
+  test('a page asked for while a delete is under way is sent after it, from the offset the deletion left', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    const members = await seedMany.Members(seed, 45);
+    const requests = new PageRequests(page, 'mbr');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/mbr/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openList(page, server, 'Members');
+    await askToDelete(page, String(members[0]!.Name));
+    await dialog(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog(page)).toBeHidden();
+    await scrollToEnd(page);
+    release();
+    await expect.poll(() => requests.offsets()).toEqual([0, 19]);
+    expect((await allRows(page)).map((r) => r.title)).toEqual(members.slice(1, 40).map((m) => m.Name));
+  });
+
   for (const { name, answer } of [
     { name: 'refused by the data service (404: deleted meanwhile elsewhere)', answer: 'gone' },
     { name: 'refused (403)', answer: 403 },

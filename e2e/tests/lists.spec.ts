@@ -8,6 +8,7 @@ import {
   PageRequests,
   pathWord,
   progress,
+  pullToRefresh,
   row,
   scrollToEnd,
   scrollToTop,
@@ -217,5 +218,72 @@ test.describe('entity lists: search', () => {
     expect(requests.rawQueries()[2]).toBe('name__icontains:East');
     const rows = await allRows(page);
     expect(rows.map((r) => r.title)).toEqual(Array.from({ length: 15 }, (_, i) => `East Office ${2 * i + 1}`));
+  });
+});
+
+test.describe('entity lists: opening records and forms', () => {
+  for (const { entry, detailTitle, createTitle } of [
+    { entry: 'Members', detailTitle: 'Member', createTitle: 'Member Create' },
+    { entry: 'Candidates', detailTitle: 'Candidate', createTitle: 'Candidate Create' },
+    { entry: 'Constituencies', detailTitle: 'Constituency View', createTitle: 'Constituency' },
+    { entry: 'Offices', detailTitle: 'Office', createTitle: 'Office Create' },
+  ] as const) {
+    test(`${entry}: a row opens the record's detail screen, the add button its create form; coming back reloads nothing`, async ({
+      page,
+      server,
+    }) => {
+      const seed = await Seeder.signIn(server);
+      await seedMany[entry](seed, 2);
+      const requests = new PageRequests(page, pathWord[entry]);
+      await openList(page, server, entry);
+      const rowsBefore = await allRows(page);
+      const second = rowsBefore[1]!.title;
+
+      await row(page, second).click();
+      await expect(page.getByText(detailTitle, { exact: true })).toBeVisible();
+      await expect(page.getByText(second, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await expect(searchField(page)).toBeHidden();
+      await page.goBack();
+      await expect(searchField(page)).toBeVisible();
+
+      await addButton(page).click();
+      await expect(page.getByText(createTitle, { exact: true })).toBeVisible();
+      await expect(searchField(page)).toBeHidden();
+      await page.goBack();
+      await expect(searchField(page)).toBeVisible();
+
+      expect(await allRows(page)).toEqual(rowsBefore);
+      expect(requests.offsets()).toEqual([0]);
+    });
+  }
+});
+
+test.describe('entity lists: pull to refresh', () => {
+  test('pulling down at the top reloads from the first page with the search in force', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    await seed.many(
+      25,
+      (o) => seed.office(o),
+      (i) => ({ Name: `East Office ${i + 1}` }),
+    );
+    const requests = new PageRequests(page, 'ofc');
+    await openList(page, server, 'Offices');
+    await searchField(page).fill('East');
+    await searchField(page).press('Enter');
+    await scrollToEnd(page);
+    await expect.poll(() => requests.offsets()).toEqual([0, 0, 20]);
+    await seed.office({ Name: 'East Office new' });
+    await seed.office({ Name: 'West Office new' });
+
+    await pullToRefresh(page);
+    await expect.poll(() => requests.offsets()).toEqual([0, 0, 20, 0]);
+    expect(requests.rawQueries()[3]).toBe('name__icontains:East');
+    await loadFinished(page);
+    expect((await allRows(page)).map((r) => r.title)).toEqual(Array.from({ length: 20 }, (_, i) => `East Office ${i + 1}`));
+    await scrollToEnd(page);
+    await expect.poll(() => requests.offsets()).toEqual([0, 0, 20, 0, 20]);
+    const titles = (await allRows(page)).map((r) => r.title);
+    expect(titles).toHaveLength(26);
+    expect(titles.at(-1)).toBe('East Office new');
   });
 });

@@ -224,6 +224,31 @@ test.describe('member create', () => {
   });
 });
 
+// 20:00 UTC on 30 June: already 1 July in Kiritimati (UTC+14), still 30 June in Los Angeles.
+const clockAt = new Date('2024-06-30T20:00:00Z');
+for (const [zone, today] of [
+  ['Pacific/Kiritimati', '2024-07-01'],
+  ['America/Los_Angeles', '2024-06-30'],
+] as const) {
+  test.describe(`member create in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test(`today is the local ${today}: the Birthday field starts there and the admission date goes out as that day`, async ({
+      page,
+      server,
+    }) => {
+      await page.clock.setFixedTime(clockAt);
+      await openCreateForm(page, server);
+      await expect(field(page, 'Birthday')).toHaveValue(today);
+      for (const [label] of personalFields) await field(page, label).fill('x');
+      await drawSignature(page);
+      const sent = nextMemberSave(page, 'POST');
+      await page.getByRole('button', { name: 'Save' }).click();
+      expect((await sent).postDataJSON()).toMatchObject({ Dob: `${today}T10:00:12-00:00`, AdmitDate: `${today}T10:00:12-00:00` });
+    });
+  });
+}
+
 test.describe('member save faults', () => {
   /** A create form with every check passing: texts filled and a signature drawn. */
   async function readyForm(page: import('@playwright/test').Page, server: import('../testing/server.js').RunningServer) {

@@ -34,6 +34,16 @@ export async function openMemberList(page: Page, server: RunningServer): Promise
   await openDrawerEntry(page, 'Members');
 }
 
+/** Opens the detail screen of the member named `name` from the member list, through its search. */
+export async function openMember(page: Page, server: RunningServer, name: string): Promise<void> {
+  await openMemberList(page, server);
+  const search = page.getByRole('textbox', { name: 'Search' });
+  await search.fill(name);
+  await search.press('Enter');
+  await page.getByText(name, { exact: true }).click();
+  await expect(page.getByText('Member', { exact: true })).toBeVisible();
+}
+
 export async function openCreateForm(page: Page, server: RunningServer): Promise<void> {
   await openMemberList(page, server);
   await page.getByRole('button', { name: 'Add' }).click();
@@ -93,7 +103,7 @@ export async function drawSignature(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await settled(pad);
   await pad.evaluate(async (canvas) => {
-    const scroller = await (canvas.closest('ion-content') as HTMLIonContentElement).getScrollElement();
+    const scroller = await (canvas.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     const padBox = canvas.getBoundingClientRect();
     const view = scroller.getBoundingClientRect();
     scroller.scrollTop += padBox.top - view.top - (view.height - padBox.height) / 2;

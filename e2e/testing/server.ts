@@ -46,6 +46,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       ADMIN_USER: testAdmin.username,
       ADMIN_PASSWORD: testAdmin.password,
       LOG_LEVEL: 'warn',
+      // Many tests sign in; the per-address login limit is tested by the server tests.
+      LOGIN_RATE_PER_MINUTE: '10000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -138,7 +138,7 @@ describe.each(testDialects())('data service on %s', (dialect) => {
 
   it.each([
     ['mbr', () => memberBody(), { Name: 'Changed member' }],
-    ['ctcy', () => constituencyBody(), { Name: 'Changed ward', UpdatedBy: 'admin', CreatedBy: null }],
+    ['ctcy', () => constituencyBody(), { Name: 'Changed ward', UpdatedBy: 'admin' }],
     ['ofc', () => officeBody(), { Name: 'Changed office', IsOwn: 0 }],
   ])('"/%s": update answers 200 with the stored record, delete 200, and both 404 once it is gone', async (word, body, changes) => {
     const created = await create(word, body());
@@ -169,6 +169,24 @@ describe.each(testDialects())('data service on %s', (dialect) => {
     expect(updated.status).toBe(200);
     expect(updated.body).toMatchObject({ ReasonChosen: 'New', ConstituencyId: { Id: other.Id, Name: 'Other Ward' } });
     expect((await t.call({ method: 'DELETE', url: `/api/cnd/${candidate.Id}` })).status).toBe(200);
+  });
+
+  it.each([
+    ['mbr', () => memberBody({ CreatedBy: 'clerk' })],
+    ['ctcy', () => constituencyBody({ CreatedBy: 'clerk' })],
+    ['ofc', () => officeBody({ CreatedBy: 'clerk' })],
+  ])('an update of "/%s" that sends no creator keeps the stored one, and one that names a creator sets it', async (word, body) => {
+    const created = await create(word, body());
+    const update = (CreatedBy: string | null) =>
+      t.call({
+        method: 'PUT',
+        url: `/api/${word}/${created.Id}`,
+        payload: { ...body(), Id: created.Id, CreatedBy, UpdatedBy: 'editor' } as never,
+      });
+    const kept = await update(null);
+    expect(kept.status, kept.text).toBe(200);
+    expect(kept.body).toMatchObject({ CreatedBy: 'clerk', UpdatedBy: 'editor' });
+    expect((await update('someone else')).body).toMatchObject({ CreatedBy: 'someone else' });
   });
 
   it('keeps 64-bit integers exact both ways', async () => {

@@ -5,6 +5,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { CandidateRow, CandidateUpdate, NewCandidate } from './CandidateTable.js';
+import { keepStoredCreator } from '../db/keepStoredCreator.js';
 
 /** Candidates in Id order; the search looks at the name of the member who stands. */
 export async function listCandidates(db: Db, list: ListQuery): Promise<CandidateRow[]> {
@@ -28,7 +29,7 @@ export async function insertCandidate(db: Db, row: NewCandidate): Promise<Candid
 }
 
 export async function updateCandidate(db: Db, id: bigint, row: CandidateUpdate): Promise<CandidateRow | undefined> {
-  return db.updateTable('candidates').set(row).where('id', '=', id).returningAll().executeTakeFirst();
+  return db.updateTable('candidates').set(keepStoredCreator(row)).where('id', '=', id).returningAll().executeTakeFirst();
 }
 
 export async function deleteCandidate(db: Db, id: bigint): Promise<boolean> {

@@ -4,6 +4,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { ConstituencyUpdate, NewConstituency } from './ConstituencyTable.js';
+import { keepStoredCreator } from '../db/keepStoredCreator.js';
 
 /** Constituencies with the names of their type and election. */
 function selectConstituencies(db: Db) {
@@ -40,7 +41,7 @@ export async function insertConstituency(db: Db, row: NewConstituency): Promise<
 }
 
 export async function updateConstituency(db: Db, id: bigint, row: ConstituencyUpdate): Promise<boolean> {
-  const result = await db.updateTable('constituencies').set(row).where('id', '=', id).executeTakeFirst();
+  const result = await db.updateTable('constituencies').set(keepStoredCreator(row)).where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 

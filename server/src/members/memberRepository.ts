@@ -5,6 +5,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
+import { keepStoredCreator } from '../db/keepStoredCreator.js';
 
 /** Members with the names of their race and religion. */
 function selectMembers(db: Db) {
@@ -50,7 +51,7 @@ export async function insertMember(db: Db, member: NewMember): Promise<bigint> {
 }
 
 export async function updateMember(db: Db, id: bigint, member: MemberUpdate): Promise<boolean> {
-  const result = await db.updateTable('members').set(member).where('id', '=', id).executeTakeFirst();
+  const result = await db.updateTable('members').set(keepStoredCreator(member)).where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 

@@ -4,6 +4,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { NewOffice, OfficeUpdate } from './OfficeTable.js';
+import { keepStoredCreator } from '../db/keepStoredCreator.js';
 
 /** Offices with the names of their township, town and building type. */
 function selectOffices(db: Db) {
@@ -33,7 +34,7 @@ export async function insertOffice(db: Db, row: NewOffice): Promise<bigint> {
 }
 
 export async function updateOffice(db: Db, id: bigint, row: OfficeUpdate): Promise<boolean> {
-  const result = await db.updateTable('offices').set(row).where('id', '=', id).executeTakeFirst();
+  const result = await db.updateTable('offices').set(keepStoredCreator(row)).where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, create } from 'ionicons/icons';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { env } from '../../config/env';
 import { Members } from '../../models/members/Members';
@@ -8,9 +8,11 @@ import { MembersdetailsModel } from '../../models/members/MembersdetailsModel';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { writtenDate } from '../membercreate/memberDates';
-import { MemberEditView } from '../memberedit/MemberEditView';
 import { MemberImage } from './MemberImage';
 import './MembersdetailsView.css';
+
+// The update form (with its signature pad) loads when "Edit" is tapped, not with the detail screen.
+const MemberEditView = lazy(() => import('../memberedit/MemberEditView'));
 
 /** One member, read-only, as the membership form shows it: personal details, then the admittance. */
 export function MembersdetailsView({ members }: { members?: Members }) {

@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../testing/chromium.js';
+import { repoRoot } from '../testing/paths.js';
 import { startServer, type RunningServer } from '../testing/server.js';
 import { measureTapToFirstRow, measureTransfer, type ScreenTransfer, type Site } from './app/browser.js';
 import { appRoot, buildBaselineApp, buildProductionApp } from './app/build.js';
@@ -281,7 +282,9 @@ function printTransfer(transfer: Transfers): void {
 }
 
 function printLighthouse(lighthouse: LighthouseRuns): void {
-  console.log(`\nLighthouse ${'12'} mobile (default throttling; medians of the runs)`);
+  const version = (JSON.parse(readFileSync(path.join(repoRoot, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string })
+    .version;
+  console.log(`\nLighthouse ${version}, mobile (its default simulated slow 4G and 4x CPU; medians of the runs)`);
   const row = (label: string, runs: LighthouseFigures[]) => [
     label,
     fixed(

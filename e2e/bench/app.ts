@@ -151,7 +151,9 @@ async function bench(work: string): Promise<void> {
     console.log('Measuring what each screen transfers...');
     const transfer = {
       baseline: await attempt('baseline transfer', () => measureTransfer(browser, baseSite, { markers: [baselineMarker] })),
-      login: await attempt('login screen transfer', () => measureTransfer(browser, appSite, { markers: [loginMarker] })),
+      login: await attempt('login screen transfer', () =>
+        measureTransfer(browser, appSite, { markers: [loginMarker], serviceWorkers: 'allow' }),
+      ),
       dashboard: storedUser
         ? await attempt('dashboard transfer', () => measureTransfer(browser, appSite, { storedUser, markers: [dashboardMarker] }))
         : undefined,
@@ -253,7 +255,8 @@ type LighthouseRuns = {
 };
 
 function printTransfer(transfer: Transfers): void {
-  console.log('\nTransferred JS and CSS (gzipped KB; initial = fetched before the screen first showed, total = once settled)');
+  console.log('\nTransferred JS and CSS (gzipped KB; initial = fetched before the screen first showed, total = once settled;');
+  console.log('service workers blocked except in the login run, which shows what the app-shell worker fetches on its own)');
   const rows: string[][] = [];
   const add = (label: string, measured: ScreenTransfer | undefined) =>
     rows.push([label, ...(measured ? transferCells(measured.initial, measured.total) : ['n/a', 'n/a', 'n/a', 'n/a'])]);

@@ -40,8 +40,18 @@ type Phase = 'initial' | 'settling' | 'tap' | 'after';
 /** Lighthouse's mobile profile as DevTools applies it: slow 4G and a 4x slower CPU. */
 export const phoneThrottling = { cpuSlowdown: 4, latencyMs: 562.5, downloadKbps: 1474.56, uploadKbps: 675 };
 
-export async function phoneContext(browser: Browser, site: Site, storedUser?: string): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized context. Service workers are blocked unless asked for: an app-shell worker that
+ * takes over the page answers later requests from its cache, which would blur what the network carried.
+ */
+export async function phoneContext(
+  browser: Browser,
+  site: Site,
+  storedUser?: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
@@ -109,9 +119,9 @@ export async function tapDrawerEntry(page: Page, title: string): Promise<void> {
 export async function measureTransfer(
   browser: Browser,
   site: Site,
-  options: { storedUser?: string; markers: string[]; tapMembers?: { firstRow: string } },
+  options: { storedUser?: string; markers: string[]; tapMembers?: { firstRow: string }; serviceWorkers?: 'allow' | 'block' },
 ): Promise<ScreenTransfer> {
-  const context = await phoneContext(browser, site, options.storedUser);
+  const context = await phoneContext(browser, site, options.storedUser, options.serviceWorkers);
   const page = await context.newPage();
   let phase: Phase = 'initial';
   // Keyed by who asked as well: an app-shell worker may fetch a file before the page does.

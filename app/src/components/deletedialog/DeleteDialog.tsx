@@ -1,4 +1,5 @@
 import { IonAlert } from '@ionic/react';
+import { memo, useMemo } from 'react';
 import './DeleteDialog.css';
 
 interface DeleteDialogProps {
@@ -10,7 +11,14 @@ interface DeleteDialogProps {
 }
 
 /** The modal delete confirmation of the list screens. Only its buttons close it, never a tap outside. */
-export function DeleteDialog({ isOpen, onSubmit, onClosed }: DeleteDialogProps) {
+function DeleteDialogView({ isOpen, onSubmit, onClosed }: DeleteDialogProps) {
+  const buttons = useMemo(
+    () => [
+      { text: 'Submit', handler: onSubmit },
+      { text: 'Cancel', role: 'cancel', cssClass: 'delete-dialog-cancel' },
+    ],
+    [onSubmit],
+  );
   return (
     <IonAlert
       isOpen={isOpen}
@@ -18,11 +26,11 @@ export function DeleteDialog({ isOpen, onSubmit, onClosed }: DeleteDialogProps) 
       cssClass="delete-dialog"
       header="Warning !"
       message={'Are you sure ?\nDo you want to delete ?'}
-      buttons={[
-        { text: 'Submit', handler: onSubmit },
-        { text: 'Cancel', role: 'cancel', cssClass: 'delete-dialog-cancel' },
-      ]}
+      buttons={buttons}
       onDidDismiss={onClosed}
     />
   );
 }
+
+/** Redrawn only when it opens or closes (its callbacks are expected to be stable). */
+export const DeleteDialog = memo(DeleteDialogView);

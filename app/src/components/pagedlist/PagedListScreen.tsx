@@ -1,25 +1,15 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  useIonToast,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonToast } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { add } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useNavigator } from '../../navigation/Navigator';
 import { DeleteDialog } from '../deletedialog/DeleteDialog';
 import { EndArrival, isScrolledToEnd } from './endOfList';
-import { ListOperationQueue, loadSettled } from './ListOperationQueue';
-import { removeLoadedRecord, resetSearch, type PagedListModel } from './PagedListModel';
+import type { PagedListModel } from './PagedListModel';
+import { PagedListRow, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
-import { SwipeDeleteRow } from './SwipeDeleteRow';
+import { usePagedListWork } from './usePagedListWork';
 import './PagedList.css';
 
 export interface PagedListScreenProps<T extends object> {
@@ -49,7 +39,7 @@ const deleteFailedMessage = 'Delete failed.';
 // Stable row keys by record identity: the same record may be loaded twice, and rows shift on delete.
 const rowKeys = new WeakMap<object, number>();
 let nextRowKey = 0;
-function rowKey(item: object): number {
+function rowKey(_index: number, item: object): number {
   let key = rowKeys.get(item);
   if (key === undefined) {
     key = nextRowKey++;
@@ -74,20 +64,15 @@ function ListFooter({ context }: { context?: ListContext }) {
 /**
  * The frame the four entity lists share: search field, virtualised rows inside the page's scroll
  * container with the end-of-list rule, swipe-to-delete behind the confirmation dialog, pull-to-refresh
- * and the add button.
+ * and the add button. Parts that do not change with the model are made once, so the two
+ * notifications of every page load redraw only what they change.
  */
 export function PagedListScreen<T extends object>(props: PagedListScreenProps<T>) {
   const { model, isLoading, hideWhileLoading, rowHeight, dividers, renderRow, onOpen, addRoute } = props;
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [queue] = useState(() => new ListOperationQueue());
   const [arrival] = useState(() => new EndArrival());
-  const [lifetime] = useState(() => {
-    let end = () => {};
-    const ended = new Promise<void>((resolve) => (end = resolve));
-    return { ended, end, gone: false };
-  });
   const contentRef = useRef<HTMLIonContentElement>(null);
   const mainRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -95,16 +80,18 @@ export function PagedListScreen<T extends object>(props: PagedListScreenProps<T>
 
   const loading = isLoading();
   const hidden = hideWhileLoading && loading;
-  const latest = useRef({ props, hidden });
-  latest.current = { props, hidden };
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
 
-  useEffect(
-    () => () => {
-      lifetime.gone = true;
-      lifetime.end();
-    },
-    [lifetime],
-  );
+  const work = usePagedListWork({
+    model,
+    isLoading,
+    requestPage: props.requestPage,
+    deleteRecord: props.deleteRecord,
+    onDeleteConfirmed: props.onDeleteConfirmed,
+    onRemoved: rebuild,
+    onDeleteFailed: () => void presentToast({ message: deleteFailedMessage, duration: 3000, position: 'bottom' }),
+  });
 
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScrollElement);
@@ -115,64 +102,56 @@ export function PagedListScreen<T extends object>(props: PagedListScreenProps<T>
     mainRef.current?.toggleAttribute('inert', hidden);
   }, [hidden]);
 
-  const settled = () => loadSettled(model, latest.current.props.isLoading, lifetime.ended);
-
-  const loadInTurn = (before?: () => void) =>
-    new Promise<void>((done) =>
-      queue.enqueue(async () => {
-        try {
-          await settled();
-          if (model.disposed) return;
-          before?.();
-          latest.current.props.requestPage();
-          await settled();
-        } finally {
-          done();
-        }
-      }),
-    );
-
   useEffect(() => {
     if (!scrollElement) return;
     const onScroll = () => {
       const atEnd = isScrolledToEnd(scrollElement);
       const extent = scrollElement.scrollHeight - scrollElement.clientHeight;
-      if (latest.current.hidden) arrival.settle(atEnd, extent);
-      else if (arrival.update(atEnd, extent)) void loadInTurn();
+      if (hiddenNow.current) arrival.settle(atEnd, extent);
+      else if (arrival.update(atEnd, extent)) void work.nextPage();
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => scrollElement.removeEventListener('scroll', onScroll);
-    // loadInTurn reads everything it needs through refs and stable objects.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scrollElement, arrival]);
+  }, [scrollElement, arrival, work]);
 
-  const search = (text: string) => void loadInTurn(() => resetSearch(model, text));
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void loadInTurn(() => resetSearch(model, model.searchText)).then(() => event.detail.complete());
-  };
-
-  const confirmDelete = (item: T) => {
-    latest.current.props.onDeleteConfirmed?.(item);
-    queue.enqueue(async () => {
-      // A page read while this delete is under way could come from either side of it; see the queue.
-      await settled();
-      let deleted = false;
-      try {
-        deleted = await latest.current.props.deleteRecord(item);
-      } catch {
-        deleted = false;
-      }
-      if (deleted) {
-        if (removeLoadedRecord(model, item) && !lifetime.gone) rebuild();
-      } else if (!lifetime.gone) {
-        void presentToast({ message: deleteFailedMessage, duration: 3000, position: 'bottom' });
-      }
-    });
-  };
+  const searchField = useMemo(() => <SearchField onSubmit={(text) => void work.search(text)} />, [work]);
+  const refresher = useMemo(
+    () => (
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => void work.reload().then(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [work],
+  );
+  const addFab = useMemo(
+    () => (
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton aria-label="Add" onClick={() => navigator.pushNamed(addRoute)}>
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+    ),
+    [navigator, addRoute],
+  );
+  const pendingDelete = useRef(toDelete);
+  pendingDelete.current = toDelete;
+  const submitDelete = useCallback(() => {
+    if (pendingDelete.current !== undefined) work.delete(pendingDelete.current);
+  }, [work]);
+  const closeDialog = useCallback(() => setToDelete(undefined), []);
 
   const items = model.items;
   const lastIndex = items.length - 1;
+  const listContext = useMemo(() => ({ loading: loading && !hideWhileLoading }), [loading, hideWhileLoading]);
+  const rowFrame = useRef<RowFrame<T> | null>(null);
+  rowFrame.current = { renderRow, onOpen, onDelete: setToDelete, rowHeight, dividers };
+  const itemContent = useCallback(
+    (index: number, item: T) => <PagedListRow item={item} index={index} last={index === lastIndex} frame={rowFrame} />,
+    [lastIndex],
+  );
 
   return (
     <div className={`paged-list ${props.className ?? ''}`}>
@@ -182,50 +161,27 @@ export function PagedListScreen<T extends object>(props: PagedListScreenProps<T>
         </div>
       )}
       <div ref={mainRef} className={hidden ? 'paged-list-main paged-list-hidden' : 'paged-list-main'} aria-hidden={hidden || undefined}>
-        <SearchField onSubmit={search} />
+        {searchField}
         <IonContent ref={contentRef} className="paged-list-content">
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          {refresher}
           {scrollElement && (
             <Virtuoso
               customScrollParent={scrollElement}
               data={items}
               fixedItemHeight={rowHeight}
               increaseViewportBy={rowHeight * 4}
-              computeItemKey={(_, item) => rowKey(item)}
-              context={{ loading: loading && !hideWhileLoading }}
-              components={{ Footer: ListFooter }}
-              itemContent={(index, item) => (
-                <SwipeDeleteRow onDelete={() => setToDelete(item)}>
-                  <IonItem
-                    button
-                    detail
-                    lines={dividers === 'between' && index === lastIndex ? 'none' : 'full'}
-                    className="paged-list-row"
-                    style={{ height: rowHeight }}
-                    onClick={() => onOpen(item)}
-                  >
-                    {renderRow(item, index)}
-                  </IonItem>
-                </SwipeDeleteRow>
-              )}
+              computeItemKey={rowKey}
+              context={listContext}
+              components={listComponents}
+              itemContent={itemContent}
             />
           )}
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton aria-label="Add" onClick={() => navigator.pushNamed(addRoute)}>
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
+          {addFab}
         </IonContent>
       </div>
-      <DeleteDialog
-        isOpen={toDelete !== undefined}
-        onSubmit={() => {
-          if (toDelete !== undefined) confirmDelete(toDelete);
-        }}
-        onClosed={() => setToDelete(undefined)}
-      />
+      <DeleteDialog isOpen={toDelete !== undefined} onSubmit={submitDelete} onClosed={closeDialog} />
     </div>
   );
 }
+
+const listComponents = { Footer: ListFooter };

@@ -1,0 +1,43 @@
+import { IonItem } from '@ionic/react';
+import { memo, type ReactNode, type RefObject } from 'react';
+import { SwipeDeleteRow } from './SwipeDeleteRow';
+
+/** What every row of one list shares; read through a ref so rows need not re-render when it is rebuilt. */
+export interface RowFrame<T> {
+  renderRow: (item: T, index: number) => ReactNode;
+  onOpen: (item: T) => void;
+  onDelete: (item: T) => void;
+  rowHeight: number;
+  dividers: 'between' | 'under-every';
+}
+
+interface PagedListRowProps<T> {
+  item: T;
+  index: number;
+  last: boolean;
+  frame: RefObject<RowFrame<T> | null>;
+}
+
+function PagedListRowView<T>({ item, index, last, frame }: PagedListRowProps<T>) {
+  const { renderRow, rowHeight, dividers } = frame.current!;
+  return (
+    <SwipeDeleteRow onDelete={() => frame.current?.onDelete(item)}>
+      <IonItem
+        button
+        detail
+        lines={dividers === 'between' && last ? 'none' : 'full'}
+        className="paged-list-row"
+        style={{ height: rowHeight }}
+        onClick={() => frame.current?.onOpen(item)}
+      >
+        {renderRow(item, index)}
+      </IonItem>
+    </SwipeDeleteRow>
+  );
+}
+
+/**
+ * One swipeable, tappable row. A row is drawn again only when its record, its place or its being last
+ * changes, not on every notification of the list model (each page load notifies twice).
+ */
+export const PagedListRow = memo(PagedListRowView) as typeof PagedListRowView;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { MySeparator } from '../../components/separator/MySeparator';
 import type { Members } from '../../models/members/Members';
-import { formatCalendarDate } from './calendarDate';
+import { formatCalendarDate } from '../../components/dates/calendarDate';
 
 /** The text of the responsibility row: "Yes", two line breaks and the description, or "No". */
 export function responsibilityText(member: Members): string {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatDateTime, localDatePart, parseDateTime, pickedDay, writtenDate } from './memberDates';
+import { formatCalendarDate } from '../../components/dates/calendarDate';
+import { formatDateTime, localDatePart, parseDateTime, pickedDay } from './memberDates';
 
 const zoneBefore = process.env.TZ;
 
@@ -27,8 +28,8 @@ describe.each(['Pacific/Kiritimati', 'America/Los_Angeles', 'UTC'])('member date
     ['2020-11-02T10:00:12-00:00', '2020/11/02', '02.11.2020'],
     ['1980-03-07T23:30:00-05:00', '1980/03/07', '07.03.1980'],
   ])('the detail screen shows %s as written', (text, slashes, dots) => {
-    expect(writtenDate(text, 'yyyy/MM/dd')).toBe(slashes);
-    expect(writtenDate(text, 'dd.MM.yyyy')).toBe(dots);
+    expect(formatCalendarDate(text, 'yyyy/MM/dd')).toBe(slashes);
+    expect(formatCalendarDate(text, 'dd.MM.yyyy')).toBe(dots);
   });
 
   it('a picked day stays that day on the local clock', () => {

@@ -68,16 +68,6 @@ export function localDatePart(dateTime: ZonedDateTime): string {
   return format(dateTime.instant, 'yyyy-MM-dd');
 }
 
-/** The calendar date as the text writes it, for the detail screen: no time zone conversion at all. */
-export function writtenDate(text: string | undefined, pattern: 'yyyy/MM/dd' | 'dd.MM.yyyy'): string {
-  const parsed = parseDateTime(text);
-  if (!parsed) return '';
-  const [, y, m, d] = /^([+-]?\d{4,6})-(\d{2})-(\d{2})/.exec(text!.trim())!;
-  const date = new Date(Number(y), Number(m) - 1, Number(d));
-  date.setFullYear(Number(y));
-  return format(date, pattern);
-}
-
 /** A day picked in the date picker ("yyyy-MM-dd"): local midnight of that day. */
 export function pickedDay(value: string): ZonedDateTime | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);

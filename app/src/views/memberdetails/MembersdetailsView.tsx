@@ -7,7 +7,7 @@ import { Members } from '../../models/members/Members';
 import { MembersdetailsModel } from '../../models/members/MembersdetailsModel';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
-import { writtenDate } from '../membercreate/memberDates';
+import { formatCalendarDate } from '../../components/dates/calendarDate';
 import { MemberImage } from './MemberImage';
 import './MembersdetailsView.css';
 
@@ -57,7 +57,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
             <MemberImage src={photo} alt="Member photograph" />
           </div>
           <CustomListTitle label="FullName" value={member.name} />
-          <CustomListTitle label="Birthday" value={writtenDate(member.dob, 'yyyy/MM/dd')} />
+          <CustomListTitle label="Birthday" value={formatCalendarDate(member.dob, 'yyyy/MM/dd')} />
           <div className="member-details-halves">
             <div>
               <CustomListTitle label="Race" value={member.race?.name} />
@@ -75,7 +75,9 @@ function MembersdetailsContent({ members }: { members?: Members }) {
         <div className="member-details-card">
           <div className="member-details-heading">Admittance</div>
           <CustomListTitle label="Take reposibility of the federation" value={responsibilityText(member)} />
-          <div className="member-details-caption">{signatureCaption(member.admitDate, (text) => writtenDate(text, 'dd.MM.yyyy'))}</div>
+          <div className="member-details-caption">
+            {signatureCaption(member.admitDate, (text) => formatCalendarDate(text, 'dd.MM.yyyy'))}
+          </div>
           <div className="member-details-signature">
             {member.signature ? <MemberImage src={`${fileUrl}/signature/${member.signature}`} alt="Applicant`s signature" /> : null}
           </div>

@@ -4,5 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npm run build --silent
-cd server
-exec node dist/server.js
+# From the repository root, so the default data folder is ./data.
+exec node server/dist/server.js

@@ -13,6 +13,11 @@ if (seeded) console.log('Filled the lookup lists of the new database.');
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Ostrel Research App (${dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}): open ${config.publicUrl ?? address}`);
 console.log(`Listening on ${address}`);
+console.log(
+  admin.generatedPassword !== undefined
+    ? `Sign in as "${config.adminUser}" with the password above.`
+    : `Sign in as "${config.adminUser}" (password: ADMIN_PASSWORD, or the one printed at the first start; reset it with npm run staff -- set-password ${config.adminUser}).`,
+);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
 }

@@ -1,6 +1,11 @@
-import { IonAlert } from '@ionic/react';
-import { memo, useMemo } from 'react';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import './DeleteDialog.css';
+
+// The custom element itself rather than @ionic/react's wrapper (the wrappers all share one module that
+// start-up loads), so only this lazily loaded module asks for the alert.
+defineAlert();
 
 interface DeleteDialogProps {
   isOpen: boolean;
@@ -19,16 +24,39 @@ function DeleteDialogView({ isOpen, onSubmit, onClosed }: DeleteDialogProps) {
     ],
     [onSubmit],
   );
-  return (
-    <IonAlert
-      isOpen={isOpen}
-      backdropDismiss={false}
-      cssClass="delete-dialog"
+  const alert = useRef<HTMLIonAlertElement>(null);
+  const closed = useRef(onClosed);
+  // Rendered at the top of the app, above every page, where Ionic puts its overlays.
+  const [host] = useState(() => document.querySelector('ion-app') ?? document.body);
+
+  // React passes only text and flags as attributes; the buttons are a property.
+  useLayoutEffect(() => {
+    closed.current = onClosed;
+    const element = alert.current;
+    if (!element) return;
+    element.isOpen = isOpen;
+    element.backdropDismiss = false;
+    element.buttons = buttons;
+  });
+
+  useLayoutEffect(() => {
+    const element = alert.current;
+    if (!element) return;
+    const listener = () => closed.current();
+    element.addEventListener('didDismiss', listener);
+    return () => element.removeEventListener('didDismiss', listener);
+  }, []);
+
+  return createPortal(
+    <ion-alert
+      ref={alert}
+      is-open={isOpen}
+      backdrop-dismiss={false}
+      css-class="delete-dialog"
       header="Warning !"
       message={'Are you sure ?\nDo you want to delete ?'}
-      buttons={buttons}
-      onDidDismiss={onClosed}
-    />
+    />,
+    host,
   );
 }
 

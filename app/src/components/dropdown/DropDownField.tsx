@@ -1,8 +1,14 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useFormFieldValidator } from '../customtextfield/FormValidation';
 import { insetsStyle, type Insets } from './Insets';
 import './DropDownField.css';
+
+// The custom elements themselves rather than @ionic/react's wrappers, which all share one module that
+// start-up loads, so only this lazily loaded module asks for the select and its overlays.
+defineSelect();
+defineSelectOption();
 
 /** One choice of a drop-down: the identifier it reports and the text it shows. */
 export interface DropDownItem {
@@ -43,32 +49,70 @@ export function DropDownField({ titleText, hintText, look, items, value, onChang
     button?.focus();
   }, [look]);
 
+  const className = `drop-down-field drop-down-${look}`;
+  const disabled = items.length === 0;
+  const onIonChange = (event: CustomEvent<{ value: unknown }>) => {
+    const picked = event.detail.value as bigint;
+    // The field shows what its owner builds it with, so undo the select's own change until then.
+    if (select.current) select.current.value = shown;
+    onChanged(picked);
+  };
+  const changeHandler = useRef(onIonChange);
+
+  // The element keeps classes of its own (focus, disabled, ...), so ours are added and removed one by one.
+  useLayoutEffect(() => {
+    const element = select.current;
+    if (!element) return;
+    const names = className.split(' ');
+    element.classList.add(...names);
+    return () => element.classList.remove(...names);
+  }, [className]);
+
+  // React passes only text and flags as attributes; the options object and the value are properties,
+  // set again on every render so the field always shows the value it was built with.
+  useLayoutEffect(() => {
+    changeHandler.current = onIonChange;
+    const element = select.current;
+    if (!element) return;
+    element.interfaceOptions = { cssClass: `drop-down-menu drop-down-menu-${look}`, size: 'cover' };
+    element.disabled = disabled;
+    element.value = shown;
+  });
+
+  useLayoutEffect(() => {
+    const element = select.current;
+    if (!element) return;
+    const listener = (event: Event) => changeHandler.current(event as CustomEvent<{ value: unknown }>);
+    element.addEventListener('ionChange', listener);
+    return () => element.removeEventListener('ionChange', listener);
+  }, []);
+
   return (
-    <IonSelect
+    <ion-select
       ref={select}
-      className={`drop-down-field drop-down-${look}`}
       style={insetsStyle(contentPadding)}
       mode="md"
       fill="outline"
       label={titleText}
-      labelPlacement="stacked"
+      label-placement="stacked"
       placeholder={hintText}
       interface="popover"
-      interfaceOptions={{ cssClass: `drop-down-menu drop-down-menu-${look}`, size: 'cover' }}
-      disabled={items.length === 0}
-      value={shown}
-      onIonChange={(event) => {
-        const picked = event.detail.value as bigint;
-        // The field shows what its owner builds it with, so undo the select's own change until then.
-        if (select.current) select.current.value = shown;
-        onChanged(picked);
-      }}
+      disabled={disabled}
     >
       {items.map((item) => (
-        <IonSelectOption key={String(item.id)} value={item.id}>
+        <SelectOption key={String(item.id)} value={item.id}>
           {item.text}
-        </IonSelectOption>
+        </SelectOption>
       ))}
-    </IonSelect>
+    </ion-select>
   );
+}
+
+/** One choice; its identifier is a bigint, so it goes on the element as a property. */
+function SelectOption({ value, children }: { value: bigint; children: string }) {
+  const option = useRef<HTMLIonSelectOptionElement>(null);
+  useLayoutEffect(() => {
+    if (option.current) option.current.value = value;
+  });
+  return <ion-select-option ref={option}>{children}</ion-select-option>;
 }

@@ -106,6 +106,11 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** The app bar of the shown screen reads exactly this title. */
+export function expectTitle(page: Page, text: string) {
+  return expect(page.getByRole('banner').getByText(text, { exact: true })).toBeVisible();
+}
+
 /** The page on top of the navigation stack (the pages below stay mounted but hidden). */
 export function topPage(page: Page) {
   return page.locator('ion-app > .ion-page:not(.ion-page-hidden)');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../testing/fixtures.js';
 import {
   expectDropDownShows,
+  expectTitle,
   field,
   holdRequests,
   pick,
@@ -24,7 +25,6 @@ test.beforeAll(async ({ workerServer }) => {
 const refused = 'The candidate was not saved: the data service refused it.';
 const unreachable = 'The candidate was not saved: the data service could not be reached.';
 
-const title = (page: Page, text: string) => expect(page.getByRole('banner').getByText(text, { exact: true })).toBeVisible();
 const onCandidateList = (page: Page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
 
 async function openCandidateList(page: Page) {
@@ -35,14 +35,14 @@ async function openCandidateList(page: Page) {
 async function openCreateForm(page: Page) {
   await openCandidateList(page);
   await page.getByRole('button', { name: 'Add' }).click();
-  await title(page, 'Candidate Create');
+  await expectTitle(page, 'Candidate Create');
 }
 
 /** Opens the detail screen of the candidate whose member has this name, from the candidate list. */
 async function openDetail(page: Page, memberName: string) {
   await openCandidateList(page);
   await topPage(page).getByText(memberName, { exact: true }).click();
-  await title(page, 'Candidate');
+  await expectTitle(page, 'Candidate');
 }
 
 const shortDescription = (page: Page) => field(page, 'Short Description');
@@ -162,7 +162,7 @@ test.describe('candidate create form', () => {
     await shortDescription(page).fill('I will fix the roads');
     await pick(page, 'Consituency Name', 'Hill Ward');
     await page.getByRole('button', { name: 'Save' }).click();
-    await title(page, 'Candidate');
+    await expectTitle(page, 'Candidate');
     await expect(rowValue(page, 'FullName')).toHaveText('Bob Bo');
     await expect(rowValue(page, 'Constituency Name')).toHaveText('Hill Ward');
 
@@ -188,7 +188,7 @@ test.describe('candidate create form', () => {
 
     // The filled form is still below the detail screen.
     await page.goBack();
-    await title(page, 'Candidate Create');
+    await expectTitle(page, 'Candidate Create');
     await expect(shortDescription(page)).toHaveValue('I will fix the roads');
     await expectDropDownShows(page, 'Member Code', 'B-200');
   });
@@ -207,14 +207,14 @@ test.describe('candidate create form', () => {
     await expect(page.getByText(refused)).toBeVisible();
     const [sent] = requests.of('POST', 'cnd');
     expect(sent?.body).toMatchObject({ ReasonChosen: ' ', MemberId: { Id: null }, ConstituencyId: { Id: null } });
-    await title(page, 'Candidate Create');
+    await expectTitle(page, 'Candidate Create');
     await expect(shortDescription(page)).toHaveValue(' ');
 
     await page.route('**/api/cnd', (route) => route.abort('connectionrefused'));
     await pick(page, 'Member Code', 'Z-1');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText(unreachable)).toBeVisible();
-    await title(page, 'Candidate Create');
+    await expectTitle(page, 'Candidate Create');
     await expectDropDownShows(page, 'Member Code', 'Z-1');
   });
 
@@ -234,7 +234,7 @@ test.describe('candidate create form', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     hold.release();
-    await title(page, 'Candidate');
+    await expectTitle(page, 'Candidate');
     expect(requests.of('POST', 'cnd')).toHaveLength(1);
   });
 
@@ -267,7 +267,7 @@ test.describe('candidate update form', () => {
     const requests = recordDataRequests(page);
     await openDetail(page, 'Edit Me');
     await page.getByRole('button', { name: 'Edit' }).click();
-    await title(page, 'Candidate Update');
+    await expectTitle(page, 'Candidate Update');
     await expectDropDownShows(page, 'Member Code', 'E-1');
     await expectDropDownShows(page, 'Consituency Name', 'First Ward');
     await expect(rowValue(page, 'FullName')).toHaveText('Edit Me');
@@ -276,7 +276,7 @@ test.describe('candidate update form', () => {
     await pick(page, 'Consituency Name', 'Second Ward');
     await shortDescription(page).fill('New reason');
     await page.getByRole('button', { name: 'Save' }).click();
-    await title(page, 'Candidate');
+    await expectTitle(page, 'Candidate');
     await expect(rowValue(page, 'Constituency Name')).toHaveText('Second Ward');
     await expect(rowValue(page, 'Describe why you would like to be a Candidate and What are your ambitions')).toHaveText('New reason');
     const [sent] = requests.of('PUT', 'cnd');
@@ -305,7 +305,7 @@ test.describe('candidate update form', () => {
     await openSignedIn(page, session);
     await openDetail(page, 'Cancel Me');
     await page.getByRole('button', { name: 'Edit' }).click();
-    await title(page, 'Candidate Update');
+    await expectTitle(page, 'Candidate Update');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await onCandidateList(page);
   });

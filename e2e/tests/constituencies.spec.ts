@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../testing/fixtures.js';
 import {
   expectDropDownShows,
+  expectTitle,
   field,
   holdRequests,
   pick,
@@ -22,7 +23,6 @@ test.beforeAll(async ({ workerServer }) => {
 const refused = 'The constituency was not saved: the data service refused it.';
 const unreachable = 'The constituency was not saved: the data service could not be reached.';
 
-const title = (page: Page, text: string) => expect(page.getByRole('banner').getByText(text, { exact: true })).toBeVisible();
 const onList = (page: Page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
 const save = (page: Page) => page.getByRole('button', { name: 'Save' }).click();
 
@@ -34,7 +34,7 @@ async function openList(page: Page) {
 async function openCreateForm(page: Page) {
   await openList(page);
   await page.getByRole('button', { name: 'Add' }).click();
-  await title(page, 'Constituency');
+  await expectTitle(page, 'Constituency');
   // The lists have arrived once the drop-downs can be opened.
   await expect(page.getByRole('button', { name: 'Election, Please choose one Election' })).toBeEnabled();
 }
@@ -42,13 +42,13 @@ async function openCreateForm(page: Page) {
 async function openDetail(page: Page, name: string) {
   await openList(page);
   await topPage(page).getByText(name, { exact: true }).click();
-  await title(page, 'Constituency View');
+  await expectTitle(page, 'Constituency View');
 }
 
 async function openUpdateForm(page: Page, name: string) {
   await openDetail(page, name);
   await page.getByRole('button', { name: 'Edit' }).click();
-  await title(page, 'Constituency');
+  await expectTitle(page, 'Constituency');
 }
 
 async function fillTexts(page: Page, name: string, code1: string, code2: string) {
@@ -84,14 +84,14 @@ test.describe('constituency detail screen', () => {
 
     // The update form shows the stored values and choices; leaving it returns here.
     await page.getByRole('button', { name: 'Edit' }).click();
-    await title(page, 'Constituency');
+    await expectTitle(page, 'Constituency');
     await expect(field(page, 'Constituency Name')).toHaveValue('Null Code Ward');
     await expect(field(page, 'Code 1')).toHaveValue('NC-1');
     await expect(field(page, 'Code 2')).toHaveValue('');
     await expectDropDownShows(page, 'Type', String(type.Name));
     await expectDropDownShows(page, 'Election', String(election.Name));
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await title(page, 'Constituency View');
+    await expectTitle(page, 'Constituency View');
 
     await page.getByRole('button', { name: 'Close' }).click();
     await onList(page);
@@ -164,7 +164,7 @@ test.describe('constituency forms', () => {
     await field(page, 'Constituency Name').fill('New Name Ward');
     await pick(page, 'Type', String(otherType.Name));
     await save(page);
-    await title(page, 'Constituency View');
+    await expectTitle(page, 'Constituency View');
     // The detail screen still shows the record it was opened with.
     await expect(detailValue(page, 'Constituency Name')).toHaveText('Old Name Ward');
 
@@ -207,7 +207,7 @@ test.describe('constituency forms', () => {
       }
       await save(page);
       await expect(page.getByText(refused)).toBeVisible();
-      await title(page, 'Constituency');
+      await expectTitle(page, 'Constituency');
       await expect(field(page, 'Code 2')).toHaveValue('K-0');
     });
   }
@@ -219,7 +219,7 @@ test.describe('constituency forms', () => {
     await fillTexts(page, 'Offline Ward', 'O-1', 'O-0');
     await save(page);
     await expect(page.getByText(unreachable)).toBeVisible();
-    await title(page, 'Constituency');
+    await expectTitle(page, 'Constituency');
     await expect(field(page, 'Constituency Name')).toHaveValue('Offline Ward');
   });
 
@@ -232,12 +232,12 @@ test.describe('constituency forms', () => {
     await page.evaluate((key) => localStorage.removeItem(key), storedUserKey);
     const requests = recordDataRequests(page);
     await page.getByRole('button', { name: 'Add' }).click();
-    await title(page, 'Constituency');
+    await expectTitle(page, 'Constituency');
     await expect(page.getByRole('button', { name: 'Election, Please choose one Election' })).toBeEnabled();
     await fillTexts(page, 'Nobody Ward', 'N-1', 'N-0');
     await save(page);
     await expect(page.getByText('No signed-in user is stored, so the constituency cannot be saved. Sign in again.')).toBeVisible();
-    await title(page, 'Constituency');
+    await expectTitle(page, 'Constituency');
     expect(requests.of('POST', 'ctcy')).toHaveLength(0);
   });
 
@@ -247,7 +247,7 @@ test.describe('constituency forms', () => {
     await page.route('**/api/ctcytyp**', (route) => route.abort('connectionrefused'));
     await openList(page);
     await page.getByRole('button', { name: 'Add' }).click();
-    await title(page, 'Constituency');
+    await expectTitle(page, 'Constituency');
     await fillTexts(page, 'No Lists Ward', 'NL-1', 'NL-0');
     await expect(page.getByRole('button', { name: 'Type, Please choose one Type' })).toBeDisabled();
     await save(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../testing/fixtures.js';
 import {
   expectDropDownShows,
+  expectTitle,
   field,
   holdRequests,
   openSignedIn,
@@ -24,7 +25,6 @@ test.beforeAll(async ({ workerServer }) => {
 const refused = 'The office was not saved: the data service refused it.';
 const unreachable = 'The office was not saved: the data service could not be reached.';
 
-const title = (page: Page, text: string) => expect(page.getByRole('banner').getByText(text, { exact: true })).toBeVisible();
 const onList = (page: Page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
 
 const textFields: Array<[label: string, message: string, key: string]> = [
@@ -44,13 +44,13 @@ async function openList(page: Page) {
 async function openCreateForm(page: Page) {
   await openList(page);
   await page.getByRole('button', { name: 'Add' }).click();
-  await title(page, 'Office Create');
+  await expectTitle(page, 'Office Create');
 }
 
 async function openDetail(page: Page, name: string) {
   await openList(page);
   await topPage(page).getByText(name, { exact: true }).click();
-  await title(page, 'Office');
+  await expectTitle(page, 'Office');
 }
 
 async function fillAll(page: Page, values: Record<string, string>) {
@@ -128,7 +128,7 @@ test.describe('office forms', () => {
 
     await fillAll(page, { 'Office Name': 'Brand New Office', 'Street Name2': '   ' });
     await page.getByRole('button', { name: 'Save' }).click();
-    await title(page, 'Office');
+    await expectTitle(page, 'Office');
     await expect(rowValue(page, 'Office Name')).toHaveText('Brand New Office');
 
     const [sent] = requests.of('POST', 'ofc');
@@ -175,7 +175,7 @@ test.describe('office forms', () => {
     const requests = recordDataRequests(page);
     await openDetail(page, 'Rented Office');
     await page.getByRole('button', { name: 'Edit' }).click();
-    await title(page, 'Office Create');
+    await expectTitle(page, 'Office Create');
     await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
     await expect(field(page, 'Office Name')).toHaveValue('Rented Office');
@@ -190,7 +190,7 @@ test.describe('office forms', () => {
     await field(page, 'Street Name2').fill('Unit 4');
     await pick(page, 'City', String(otherTown.Name));
     await page.getByRole('button', { name: 'Update' }).click();
-    await title(page, 'Office');
+    await expectTitle(page, 'Office');
     await expect(rowValue(page, 'City')).toHaveText(String(otherTown.Name));
     expect(await shownText(rowValue(page, 'Building Type'))).toBe(`${String(buildingType.Name)}\n\nNot Own`);
 
@@ -221,7 +221,7 @@ test.describe('office forms', () => {
     await openSignedIn(page, session);
     await openDetail(page, 'Cancel Office');
     await page.getByRole('button', { name: 'Edit' }).click();
-    await title(page, 'Office Create');
+    await expectTitle(page, 'Office Create');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await onList(page);
   });
@@ -234,7 +234,7 @@ test.describe('office forms', () => {
     await ownRadio(page, 'Rental').click();
     await expect(ownRadio(page, 'Own')).not.toBeChecked();
     await page.getByRole('button', { name: 'Save' }).click();
-    await title(page, 'Office');
+    await expectTitle(page, 'Office');
     await expect(rowValue(page, 'Building Type')).toContainText('Not Own');
     expect(requests.of('POST', 'ofc')[0]?.body).toMatchObject({ IsOwn: 0 });
   });
@@ -252,7 +252,7 @@ test.describe('office forms', () => {
       await fillAll(page, { 'Office Name': 'Kept Office' });
       await page.getByRole('button', { name: 'Save' }).click();
       await expect(page.getByText(message)).toBeVisible();
-      await title(page, 'Office Create');
+      await expectTitle(page, 'Office Create');
       await expect(field(page, 'Office Name')).toHaveValue('Kept Office');
     });
   }
@@ -264,7 +264,7 @@ test.describe('office forms', () => {
     await openCreateForm(page);
     await fillAll(page, { 'Office Name': 'No Lookups Office' });
     await page.getByRole('button', { name: 'Save' }).click();
-    await title(page, 'Office');
+    await expectTitle(page, 'Office');
     expect(requests.words().filter((word) => ['twn', 'tsp', 'bldtyp'].includes(word ?? ''))).toEqual(['twn']);
   });
 
@@ -279,7 +279,7 @@ test.describe('office forms', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     hold.release();
-    await title(page, 'Office');
+    await expectTitle(page, 'Office');
     expect(requests.of('POST', 'ofc')).toHaveLength(1);
   });
 });

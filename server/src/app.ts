@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import path from 'node:path';
 import { Authenticator } from './auth/authenticator.js';
 import { TokenService } from './auth/tokens.js';
@@ -8,9 +9,10 @@ import { candidateResource } from './candidates/candidateResource.js';
 import type { Config } from './config.js';
 import { constituencyResource } from './constituencies/constituencyResource.js';
 import { createDatabase, type Dialect } from './db/createDatabase.js';
+import type { Database } from './db/Database.js';
 import { migrateToLatest } from './db/migrations.js';
 import { fileHostRoutes } from './files/fileRoutes.js';
-import { FileStore } from './files/fileStore.js';
+import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { parseJson } from './http/json.js';
 import { registerResource } from './http/resource.js';
@@ -26,11 +28,15 @@ import { appRoutes } from './web/appRoutes.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
+  /** The server's database (closed with the app). */
+  db: Kysely<Database>;
   appToken: string;
   dialect: Dialect;
   admin: AdminResult;
   /** Whether this start filled the lookup lists of a new database. */
   seeded: boolean;
+  /** Pictures this start moved from the data folder's files into the database. */
+  movedPictures: MovedPictures;
 }
 
 export interface BuildOptions {
@@ -51,6 +57,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await migrateToLatest(db, dialect);
     const seeded = await seedLookups(db);
     const admin = await ensureAdmin(db, config.adminUser, config.adminPassword, config.scryptLog2N);
+    const movedPictures = await movePictureFiles(db, path.join(config.dataDir, 'files'));
 
     app = Fastify({
       logger: options.logger
@@ -96,7 +103,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);
-    const files = new FileStore(path.join(config.dataDir, 'files'));
     const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
 
     await app.register(identityRoutes, {
@@ -115,7 +121,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
     await app.register(fileHostRoutes, {
       prefix: prefixes.dataFiles,
-      folders: { userprofile: files.folderPath('userprofile'), signature: files.folderPath('signature') },
+      folders: {},
+      pictures: { db, folders: ['userprofile', 'signature'] },
       defaults: { userprofile: { 'user.png': 'user.png' } },
     });
     await app.register(
@@ -128,12 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           });
         }
         lookupRoutes(api, db);
-        for (const resource of [
-          memberResource(files, config.maxImageBytes),
-          candidateResource(),
-          constituencyResource(),
-          officeResource(),
-        ]) {
+        for (const resource of [memberResource(config.maxImageBytes), candidateResource(), constituencyResource(), officeResource()]) {
           registerResource(api, db, resource);
         }
       },
@@ -141,7 +143,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     );
     await app.register(appRoutes, { appDir: config.appDir, publicUrl: config.publicUrl, appToken: secrets.appToken });
     await app.ready();
-    return { app, appToken: secrets.appToken, dialect, admin, seeded };
+    return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures };
   } catch (error) {
     if (app) await app.close();
     else await db.destroy();

@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 
 const config = loadConfig();
-const { app, dialect, admin, seeded } = await buildApp(config, { logger: true });
+const { app, dialect, admin, seeded, movedPictures } = await buildApp(config, { logger: true });
 if (admin.generatedPassword !== undefined) {
   // Shown once, on the console only: it is never stored in the clear.
   console.log(`Created the administrator "${config.adminUser}" with the password: ${admin.generatedPassword}`);
@@ -10,6 +10,10 @@ if (admin.generatedPassword !== undefined) {
 }
 if (admin.passwordChanged) console.log(`The administrator "${config.adminUser}" now has the password given in ADMIN_PASSWORD.`);
 if (seeded) console.log('Filled the lookup lists of the new database.');
+if (movedPictures.moved + movedPictures.orphans + movedPictures.temporary > 0)
+  console.log(
+    `Moved ${movedPictures.moved} member pictures from the data folder into the database; removed ${movedPictures.orphans} that no member named and ${movedPictures.temporary} half-written ones.`,
+  );
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Ostrel Research App (${dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}): open ${config.publicUrl ?? address}`);
 console.log(`Listening on ${address}`);

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -95,7 +95,12 @@ describe.each(testDialects())('durability on %s', (dialect) => {
     const stored = new Map(list.map((member) => [String(member.Id), member.Name]));
     const missing = acknowledged.filter((record) => stored.get(record.id) !== record.name);
     expect(missing).toEqual([]);
-    const lostFiles = acknowledged.filter((record) => !existsSync(path.join(env.DATA_DIR!, 'files', 'userprofile', record.photo)));
-    expect(lostFiles).toEqual([]);
+    const lostPictures: string[] = [];
+    for (const record of acknowledged) {
+      const photo = await fetch(`${restarted.url}/files/userprofile/${record.photo}`);
+      await photo.arrayBuffer();
+      if (photo.status !== 200) lostPictures.push(record.photo);
+    }
+    expect(lostPictures).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedPictureNames } from '../src/testing/pictures.js';
 import { jpegBase64, pngBase64, pngOfSize, webpBase64 } from '../src/testing/images.js';
 import { memberBody } from '../src/testing/records.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
@@ -10,8 +10,7 @@ const storedName = (extension: string) => new RegExp(`^[0-9a-f]{32}\\.${extensio
 
 describe.each(testDialects())('member photographs and signatures on %s', (dialect) => {
   let t: TestApp;
-  const folder = (name: string) => path.join(t.config.dataDir, 'files', name);
-  const stored = (name: string) => readdirSync(folder(name)).sort();
+  const stored = (folder: string) => storedPictureNames(t.built.db, folder);
   const createMember = async (overrides: Json) => {
     const answer = await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody(overrides) });
     expect(answer.status, answer.text).toBe(201);
@@ -48,25 +47,25 @@ describe.each(testDialects())('member photographs and signatures on %s', (dialec
     const kept = await putMember(member.Id, { ProfileUrl: member.ProfileUrl, FileType: 'image/', Signature: member.Signature });
     expect(kept.status).toBe(200);
     expect(kept.body).toMatchObject({ ProfileUrl: member.ProfileUrl, FileType: 'image/png', Signature: member.Signature });
-    expect(stored('userprofile')).toContain(member.ProfileUrl);
+    expect(await stored('userprofile')).toContain(member.ProfileUrl);
 
     const replaced = (await putMember(member.Id, { ProfileUrl: jpegBase64, Signature: pngBase64 })).body as Json;
     expect(replaced.ProfileUrl).toMatch(storedName('jpg'));
     expect(replaced.Signature).not.toBe(member.Signature);
-    expect(stored('userprofile')).not.toContain(member.ProfileUrl);
-    expect(stored('signature')).not.toContain(member.Signature);
+    expect(await stored('userprofile')).not.toContain(member.ProfileUrl);
+    expect(await stored('signature')).not.toContain(member.Signature);
     expect((await fetchFile(`/files/userprofile/${member.ProfileUrl}`)).statusCode).toBe(404);
 
     const cleared = (await putMember(member.Id, { ProfileUrl: '', Signature: null })).body as Json;
     expect([cleared.ProfileUrl, cleared.FileType, cleared.Signature]).toEqual([null, null, null]);
-    expect(stored('userprofile')).not.toContain(replaced.ProfileUrl);
+    expect(await stored('userprofile')).not.toContain(replaced.ProfileUrl);
   });
 
   it('removes the files with the member', async () => {
     const member = await createMember({ ProfileUrl: pngBase64, Signature: pngBase64 });
     expect((await t.call({ method: 'DELETE', url: `/api/mbr/${member.Id}` })).status).toBe(200);
-    expect(stored('userprofile')).not.toContain(member.ProfileUrl);
-    expect(stored('signature')).not.toContain(member.Signature);
+    expect(await stored('userprofile')).not.toContain(member.ProfileUrl);
+    expect(await stored('signature')).not.toContain(member.Signature);
   });
 
   it.each([
@@ -83,17 +82,17 @@ describe.each(testDialects())('member photographs and signatures on %s', (dialec
     const resolved = Object.fromEntries(
       Object.entries(overrides).map(([key, value]) => [key, value === 'taken' ? third.ProfileUrl : value]),
     );
-    const before = [stored('userprofile'), stored('signature')];
+    const before = [await stored('userprofile'), await stored('signature')];
     expect((await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody(resolved) })).status).toBe(400);
     expect((await putMember(other.Id, resolved)).status).toBe(400);
-    expect([stored('userprofile'), stored('signature')]).toEqual(before);
+    expect([await stored('userprofile'), await stored('signature')]).toEqual(before);
   });
 
   it('removes the stored files again when the record cannot be written', async () => {
-    const before = stored('userprofile');
+    const before = await stored('userprofile');
     const answer = await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ ProfileUrl: pngBase64, Race: { Id: 987654 } }) });
     expect(answer.status).toBe(400);
-    expect(stored('userprofile')).toEqual(before);
+    expect(await stored('userprofile')).toEqual(before);
   });
 
   it.each([

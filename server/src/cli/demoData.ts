@@ -1,9 +1,7 @@
-import path from 'node:path';
 import { loadConfig } from '../config.js';
 import { createDatabase } from '../db/createDatabase.js';
 import { migrateToLatest } from '../db/migrations.js';
 import { loadDemoData } from '../demo/demoData.js';
-import { FileStore } from '../files/fileStore.js';
 import { seedLookups } from '../lookups/seedLookups.js';
 
 const usage = `Adds a demo data set to the database the server uses (DATA_DIR or DATABASE_URL).
@@ -38,9 +36,8 @@ async function main() {
   try {
     await migrateToLatest(db, dialect);
     await seedLookups(db);
-    const files = new FileStore(path.join(config.dataDir, 'files'));
     const started = Date.now();
-    const loaded = await loadDemoData(db, files, size, count(args, '--seed', 1), (done) => {
+    const loaded = await loadDemoData(db, size, count(args, '--seed', 1), (done) => {
       if (done % 10_000 === 0) console.log(`  ${done} members...`);
     });
     console.log(

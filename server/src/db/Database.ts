@@ -4,6 +4,7 @@ import type { ConstituencyTable } from '../constituencies/ConstituencyTable.js';
 import type { LookupTable } from '../lookups/LookupTable.js';
 import type { MemberTable } from '../members/MemberTable.js';
 import type { OfficeTable } from '../offices/OfficeTable.js';
+import type { PictureTable } from '../files/PictureTable.js';
 import type { UserTable } from '../users/UserTable.js';
 
 export interface Database {
@@ -19,6 +20,7 @@ export interface Database {
   candidates: CandidateTable;
   constituencies: ConstituencyTable;
   offices: OfficeTable;
+  pictures: PictureTable;
 }
 
 /** What repository functions take: the database or a transaction the caller owns. */

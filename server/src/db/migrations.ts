@@ -146,6 +146,21 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await sql`insert into members_fts(members_fts) values ('rebuild')`.execute(db);
       },
     },
+    '003_pictures': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('pictures')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('folder', 'text', (c) => c.notNull())
+          .addColumn('media_type', 'text', (c) => c.notNull())
+          .addColumn('bytes', dialect === 'sqlite' ? 'blob' : 'bytea', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        // Finding the record that names a picture must not scan the members.
+        await db.schema.createIndex('members_profile_url_idx').on('members').column('profile_url').execute();
+        await db.schema.createIndex('members_signature_idx').on('members').column('signature').execute();
+      },
+    },
   };
 }
 

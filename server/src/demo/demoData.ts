@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
-import type { FileStore } from '../files/fileStore.js';
+import { putPicture } from '../files/pictureStore.js';
 import { foldForSearch } from '../http/fold.js';
 import type { NewMember } from '../members/MemberTable.js';
 import { drawPng } from './png.js';
@@ -165,7 +165,7 @@ export interface DemoSize {
 const batchSize = 500;
 
 /** Adds a demo data set: members (with pictures when asked), constituencies, candidates and offices. */
-export async function loadDemoData(db: Kysely<Database>, files: FileStore, size: DemoSize, seed = 1, onProgress?: (done: number) => void) {
+export async function loadDemoData(db: Kysely<Database>, size: DemoSize, seed = 1, onProgress?: (done: number) => void) {
   const rng = random(seed);
   const ids = async (table: 'races' | 'religions' | 'elections' | 'constituency_types' | 'townships' | 'towns' | 'building_types') =>
     (await db.selectFrom(table).select('id').execute()).map((row) => row.id);
@@ -180,7 +180,7 @@ export async function loadDemoData(db: Kysely<Database>, files: FileStore, size:
   if (lookups.races.length === 0 || elections.length === 0 || towns.length === 0)
     throw new Error('the lookup lists are empty; start the server once first');
 
-  // A few dozen distinct pictures, each member getting its own copy as its own file.
+  // A few dozen distinct pictures, each member getting its own stored copy.
   const pictureSet = size.pictures ? Array.from({ length: 48 }, () => demoPictures(rng)) : [];
   const memberIds: bigint[] = [];
   const offset = Number(
@@ -192,28 +192,21 @@ export async function loadDemoData(db: Kysely<Database>, files: FileStore, size:
     ).n,
   );
   for (let start = 0; start < size.members; start += batchSize) {
-    const rows: NewMember[] = [];
-    for (let i = start; i < Math.min(size.members, start + batchSize); i++) {
-      const row = demoMember(rng, offset + i, lookups);
-      if (size.pictures) {
-        const pictures = pictureSet[i % pictureSet.length]!;
-        row.profile_url = await files.save(
-          'userprofile',
-          { bytes: pictures.photo, extension: 'png', mediaType: 'image/png' },
-          { sync: false },
-        );
-        row.file_type = 'image/png';
-        row.signature = await files.save(
-          'signature',
-          { bytes: pictures.signature, extension: 'png', mediaType: 'image/png' },
-          { sync: false },
-        );
+    // A batch of members commits with its pictures.
+    const inserted = await db.transaction().execute(async (trx) => {
+      const rows: NewMember[] = [];
+      for (let i = start; i < Math.min(size.members, start + batchSize); i++) {
+        const row = demoMember(rng, offset + i, lookups);
+        if (size.pictures) {
+          const pictures = pictureSet[i % pictureSet.length]!;
+          row.profile_url = await putPicture(trx, 'userprofile', { bytes: pictures.photo, extension: 'png', mediaType: 'image/png' });
+          row.file_type = 'image/png';
+          row.signature = await putPicture(trx, 'signature', { bytes: pictures.signature, extension: 'png', mediaType: 'image/png' });
+        }
+        rows.push(row);
       }
-      rows.push(row);
-    }
-    // The files a batch names reach the disk before the batch does.
-    if (size.pictures) files.syncAll();
-    const inserted = await db.insertInto('members').values(rows).returning('id').execute();
+      return trx.insertInto('members').values(rows).returning('id').execute();
+    });
     memberIds.push(...inserted.map((row) => row.id));
     onProgress?.(memberIds.length);
   }

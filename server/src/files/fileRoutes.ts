@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { storedNamePattern } from './fileStore.js';
+import type { Database } from '../db/Database.js';
+import { isNotModified, type Validators } from './conditional.js';
+import { getPicture, storedNamePattern } from './pictureStore.js';
 
 /** Bundled default pictures. */
 export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
@@ -11,44 +14,76 @@ export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 // One path segment: a letter or digit first, no dots but the one before the extension.
 const namePattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}\.(png|jpe?g|webp)$/;
 const mediaTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+// Stored pictures never change under their name, so clients may keep them for a year.
+const immutableCache = 'public, max-age=31536000, immutable';
+const defaultCache = 'public, max-age=3600';
 
 export interface FileHostOptions {
   /** URL folder name to folder on disk. */
   folders: Record<string, string>;
+  /** URL folders whose stored pictures live in the database (the member pictures). */
+  pictures?: { db: Kysely<Database>; folders: string[] };
   /** Per URL folder: default pictures (name to bundled asset) served when no stored file has that name. */
   defaults: Record<string, Record<string, string>>;
 }
 
 /** A read-only file host: GET /FOLDER/NAME with a strict name check, so no path outside the folders can be reached. */
 export async function fileHostRoutes(app: FastifyInstance, options: FileHostOptions) {
+  const pictureFolders = new Set(options.pictures?.folders ?? []);
   app.get<{ Params: { folder: string; name: string } }>('/:folder/:name', async (request, reply) => {
     const { folder, name } = request.params;
     const directory = Object.hasOwn(options.folders, folder) ? options.folders[folder] : undefined;
     const extension = namePattern.exec(name)?.[1];
-    if (directory === undefined || extension === undefined) return reply.code(404).send({ error: 'not found' });
-    let file = path.join(directory, name);
-    let immutable = storedNamePattern.test(name);
-    let size = await fileSize(file);
-    const asset = options.defaults[folder]?.[name];
-    if (size === undefined && asset !== undefined && Object.hasOwn(options.defaults[folder] ?? {}, name)) {
-      file = path.join(assetsDir, asset);
-      immutable = false;
-      size = await fileSize(file);
+    if ((directory === undefined && !pictureFolders.has(folder)) || extension === undefined) return notFound(reply);
+    const type = mediaTypes[extension] ?? 'application/octet-stream';
+
+    if (options.pictures && pictureFolders.has(folder)) {
+      const picture = await getPicture(options.pictures.db, folder, name);
+      if (picture) {
+        const validators = { etag: `"${name}"`, lastModified: new Date(Number(picture.created_at)) };
+        return send(request, reply, { type, size: picture.bytes.length, cache: immutableCache, validators }, () => picture.bytes);
+      }
+    } else if (directory !== undefined) {
+      const file = path.join(directory, name);
+      const found = await fileInfo(file);
+      const cache = storedNamePattern.test(name) ? immutableCache : defaultCache;
+      if (found) return send(request, reply, { type, size: found.size, cache, validators: found }, () => createReadStream(file));
     }
-    if (size === undefined) return reply.code(404).send({ error: 'not found' });
-    return reply
-      .type(mediaTypes[extension] ?? 'application/octet-stream')
-      .header('content-length', size)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
-      .send(createReadStream(file));
+
+    const asset = Object.hasOwn(options.defaults[folder] ?? {}, name) ? options.defaults[folder]?.[name] : undefined;
+    const file = asset === undefined ? undefined : path.join(assetsDir, asset);
+    const found = file === undefined ? undefined : await fileInfo(file);
+    if (!file || !found) return notFound(reply);
+    return send(request, reply, { type, size: found.size, cache: defaultCache, validators: found }, () => createReadStream(file));
   });
 }
 
-async function fileSize(file: string): Promise<number | undefined> {
+interface Answer {
+  type: string;
+  size: number;
+  cache: string;
+  validators: Validators;
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, answer: Answer, body: () => Buffer | NodeJS.ReadableStream) {
+  reply
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', answer.cache)
+    .header('etag', answer.validators.etag)
+    .header('last-modified', answer.validators.lastModified.toUTCString());
+  if (isNotModified(request.headers, answer.validators)) return reply.code(304).send();
+  return reply.type(answer.type).header('content-length', answer.size).send(body());
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send({ error: 'not found' });
+}
+
+async function fileInfo(file: string): Promise<(Validators & { size: number }) | undefined> {
   try {
     const info = await stat(file);
-    return info.isFile() ? info.size : undefined;
+    if (!info.isFile()) return undefined;
+    return { size: info.size, etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`, lastModified: info.mtime };
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isDiskFull } from '../db/diskFull.js';
 
 /** A refusal with a status and a short message for the client. */
 export class HttpError extends Error {
@@ -9,6 +10,8 @@ export class HttpError extends Error {
     super(message);
   }
 }
+
+export const diskFullMessage = 'the server has no disk space left, so nothing was saved; deleting records still works';
 
 export const badRequest = (message: string) => new HttpError(400, message);
 
@@ -22,6 +25,14 @@ export function installErrorHandler(app: FastifyInstance) {
         .code(status)
         .type('application/json')
         .send(JSON.stringify({ error: message }));
+    }
+    if (isDiskFull(error)) {
+      request.log.error({ err: error }, 'the disk is full');
+      // Nothing was stored: the write rolled back whole. Deletes free space and keep working.
+      return reply
+        .code(507)
+        .type('application/json')
+        .send(JSON.stringify({ error: diskFullMessage }));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).type('application/json').send('{"error":"internal error"}');

@@ -6,6 +6,7 @@ import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
 import { keepStoredCreator } from '../db/keepStoredCreator.js';
+import { isPostgres } from '../db/dialectOf.js';
 
 /** Members with the names of their race and religion. */
 function selectMembers(db: Db) {
@@ -35,6 +36,15 @@ export async function listMembers(db: Db, list: ListQuery): Promise<MemberView[]
 
 export async function findMember(db: Db, id: bigint): Promise<MemberView | undefined> {
   return selectMembers(db).where('m.id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Takes the member's row lock for the rest of the transaction; false when there is no such member.
+ * SQLite writes one transaction at a time, so the lock is PostgreSQL's row lock only.
+ */
+export async function lockMember(db: Db, id: bigint): Promise<boolean> {
+  const query = db.selectFrom('members').select('id').where('id', '=', id);
+  return (await (isPostgres(db) ? query.forUpdate() : query).executeTakeFirst()) !== undefined;
 }
 
 export async function findMembersByIds(db: Db, ids: bigint[]): Promise<Map<bigint, MemberView>> {

@@ -1,47 +1,36 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/Database.js';
+import type { Database, Db } from '../db/Database.js';
 import { isReferenceViolation, requireReference } from '../db/references.js';
-import type { FileStore, MemberFolder } from '../files/fileStore.js';
+import { deletePictures, putPicture, type PictureFolder } from '../files/pictureStore.js';
 import { HttpError } from '../http/errors.js';
 import type { JsonObject } from '../http/fields.js';
 import type { Resource } from '../http/resource.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
-import { deleteMember, findMember, insertMember, listMembers, updateMember } from './memberRepository.js';
+import { deleteMember, findMember, insertMember, listMembers, lockMember, updateMember } from './memberRepository.js';
 
-async function checkReferences(db: Kysely<Database>, fields: MemberFields) {
+async function checkReferences(db: Db, fields: MemberFields) {
   await requireReference(db, 'races', fields.race_id ?? null, 'Race');
   await requireReference(db, 'religions', fields.religion_id ?? null, 'Religion');
 }
 
-/** Members, whose photograph and signature arrive as Base64 and are kept as files. */
-export function memberResource(files: FileStore, maxImageBytes: number): Resource {
-  /** Stores new pictures first; on failure of the rest, removes them again. Gives the stored file names. */
-  async function withPictures<T>(
-    photo: ImageChange,
-    signature: ImageChange,
-    write: (names: { photo: string | null; fileType: string | null; signature: string | null }) => Promise<T>,
-    currentFileType: string | null,
-  ): Promise<T> {
-    const saved: [MemberFolder, string][] = [];
-    const place = async (folder: MemberFolder, change: ImageChange) => {
-      if (change.kind === 'none') return null;
-      if (change.kind === 'keep') return change.name;
-      const name = await files.save(folder, change.image);
-      saved.push([folder, name]);
-      return name;
-    };
-    try {
-      const photoName = await place('userprofile', photo);
-      const signatureName = await place('signature', signature);
-      const fileType = photo.kind === 'new' ? photo.image.mediaType : photo.kind === 'keep' ? currentFileType : null;
-      return await write({ photo: photoName, fileType, signature: signatureName });
-    } catch (error) {
-      for (const [folder, name] of saved) await files.remove(folder, name);
-      throw error;
-    }
-  }
+/** Stores a new picture in the transaction, keeps a named one, or gives null for none. */
+async function place(trx: Db, folder: PictureFolder, change: ImageChange): Promise<string | null> {
+  if (change.kind === 'none') return null;
+  if (change.kind === 'keep') return change.name;
+  return putPicture(trx, folder, change.image);
+}
 
+function fileType(photo: ImageChange, current: string | null): string | null {
+  return photo.kind === 'new' ? photo.image.mediaType : photo.kind === 'keep' ? current : null;
+}
+
+/**
+ * Members, whose photograph and signature arrive as Base64. Each write stores, replaces and removes the
+ * pictures in the record's own transaction, with the record's row locked, so racing writes to one member
+ * can neither leave a picture nobody names nor name one that is gone.
+ */
+export function memberResource(maxImageBytes: number): Resource {
   return {
     word: 'mbr',
     searchFields: { name: 'name' },
@@ -52,60 +41,53 @@ export function memberResource(files: FileStore, maxImageBytes: number): Resourc
       const fields = readMemberFields(body);
       const photo = readImageChange(body, 'ProfileUrl', null, maxImageBytes);
       const signature = readImageChange(body, 'Signature', null, maxImageBytes);
-      return withPictures(
-        photo,
-        signature,
-        (names) =>
-          db.transaction().execute(async (trx) => {
-            await checkReferences(trx, fields);
-            const id = await insertMember(trx, {
-              ...fields,
-              profile_url: names.photo,
-              file_type: names.fileType,
-              signature: names.signature,
-            });
-            return memberJson((await findMember(trx, id))!);
-          }),
-        null,
-      );
+      return db.transaction().execute(async (trx) => {
+        await checkReferences(trx, fields);
+        const id = await insertMember(trx, {
+          ...fields,
+          profile_url: await place(trx, 'userprofile', photo),
+          file_type: fileType(photo, null),
+          signature: await place(trx, 'signature', signature),
+        });
+        return memberJson((await findMember(trx, id))!);
+      });
     },
-    async update(db, id, body) {
-      const current = await findMember(db, id);
-      if (!current) return undefined;
+    async update(db: Kysely<Database>, id, body) {
       const fields = readMemberFields(body);
-      const photo = readImageChange(body, 'ProfileUrl', current.profile_url, maxImageBytes);
-      const signature = readImageChange(body, 'Signature', current.signature, maxImageBytes);
-      const stored = await withPictures(
-        photo,
-        signature,
-        (names) =>
-          db.transaction().execute(async (trx) => {
-            await checkReferences(trx, fields);
-            const before = await findMember(trx, id);
-            if (!before) return undefined;
-            await updateMember(trx, id, { ...fields, profile_url: names.photo, file_type: names.fileType, signature: names.signature });
-            return { before, after: (await findMember(trx, id))! };
-          }),
-        current.file_type,
-      );
-      if (!stored) return undefined;
-      // Files the member no longer uses are removed once the change is committed.
-      if (stored.before.profile_url !== stored.after.profile_url) await files.remove('userprofile', stored.before.profile_url);
-      if (stored.before.signature !== stored.after.signature) await files.remove('signature', stored.before.signature);
-      return memberJson(stored.after);
+      return db.transaction().execute(async (trx) => {
+        if (!(await lockMember(trx, id))) return undefined;
+        const before = (await findMember(trx, id))!;
+        const photo = readImageChange(body, 'ProfileUrl', before.profile_url, maxImageBytes);
+        const signature = readImageChange(body, 'Signature', before.signature, maxImageBytes);
+        await checkReferences(trx, fields);
+        await updateMember(trx, id, {
+          ...fields,
+          profile_url: await place(trx, 'userprofile', photo),
+          file_type: fileType(photo, before.file_type),
+          signature: await place(trx, 'signature', signature),
+        });
+        const after = (await findMember(trx, id))!;
+        // Pictures the member no longer names go with the same commit.
+        await deletePictures(trx, [
+          before.profile_url !== after.profile_url ? before.profile_url : null,
+          before.signature !== after.signature ? before.signature : null,
+        ]);
+        return memberJson(after);
+      });
     },
     async remove(db, id) {
-      const current = await findMember(db, id);
-      if (!current) return false;
       try {
-        if (!(await deleteMember(db, id))) return false;
+        return await db.transaction().execute(async (trx) => {
+          if (!(await lockMember(trx, id))) return false;
+          const current = (await findMember(trx, id))!;
+          if (!(await deleteMember(trx, id))) return false;
+          await deletePictures(trx, [current.profile_url, current.signature]);
+          return true;
+        });
       } catch (error) {
         if (isReferenceViolation(error)) throw new HttpError(409, 'this member stands as a candidate; delete the candidate first');
         throw error;
       }
-      await files.remove('userprofile', current.profile_url);
-      await files.remove('signature', current.signature);
-      return true;
     },
   };
 }

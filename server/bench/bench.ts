@@ -5,7 +5,6 @@
  * the binaries exist (scripts/ensure-postgres.sh).
  */
 import autocannon from 'autocannon';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,10 +17,10 @@ import { seedLookups } from '../src/lookups/seedLookups.js';
 import { pngOfSize } from '../src/testing/images.js';
 import { memberBody } from '../src/testing/records.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
+import { benchPostgres } from './benchPostgres.js';
 import { rareTerm, seedMembers } from './seedMembers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const repo = path.resolve(here, '../..');
 const benchServer = path.join(here, 'benchServer.ts');
 
 function option(name: string, fallback: string): string {
@@ -75,23 +74,6 @@ async function measure(
       (row.non2xx || row.errors ? `  non-2xx ${row.non2xx} errors ${row.errors}` : ''),
   );
   return row;
-}
-
-async function postgresAdminUrl(): Promise<{ url: string; stop(): void } | undefined> {
-  const given = process.env.BENCH_DATABASE_URL;
-  if (given) return { url: given, stop() {} };
-  try {
-    const out = execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'start'], {
-      encoding: 'utf8',
-      env: { ...process.env, DATABASE_URL: '', TEST_DATABASE_URL: '' },
-    });
-    const url = /TEST_DATABASE_URL=(\S+)/.exec(out)?.[1];
-    const cluster = /OSTREL_PG_CLUSTER=(\S*)/.exec(out)?.[1];
-    if (!url) return undefined;
-    return { url, stop: () => cluster && execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'stop', cluster]) };
-  } catch {
-    return undefined;
-  }
 }
 
 async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | undefined) {
@@ -178,7 +160,7 @@ async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | un
   }
 }
 
-const cluster = wantedDialects.includes('postgres') ? await postgresAdminUrl() : undefined;
+const cluster = wantedDialects.includes('postgres') ? benchPostgres() : undefined;
 if (wantedDialects.includes('postgres') && !cluster) console.log('PostgreSQL skipped: set BENCH_DATABASE_URL or install postgresql');
 try {
   for (const members of sizes) {

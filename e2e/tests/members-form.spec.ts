@@ -241,6 +241,8 @@ for (const [zone, today] of [
       await openCreateForm(page, server);
       await expect(field(page, 'Birthday')).toHaveValue(today);
       for (const [label] of personalFields) await field(page, label).fill('x');
+      // A different person in each time zone, so the second save is no repeat of the first.
+      await field(page, 'NRIC No.').fill(today);
       await drawSignature(page);
       const sent = nextMemberSave(page, 'POST');
       await page.getByRole('button', { name: 'Save' }).click();
@@ -251,9 +253,14 @@ for (const [zone, today] of [
 
 test.describe('member save faults', () => {
   /** A create form with every check passing: texts filled and a signature drawn. */
+  let formsMade = 0;
   async function readyForm(page: import('@playwright/test').Page, server: import('../testing/server.js').RunningServer) {
     await openCreateForm(page, server);
     for (const [label, text] of Object.entries(filled)) await field(page, label as keyof typeof filled).fill(text);
+    // Each test saves a different person, so no save is taken for a repeat of an earlier one.
+    formsMade += 1;
+    await field(page, 'NRIC No.').fill(`${filled['NRIC No.']}-${formsMade}`);
+    await page.getByLabel('Choose Birthday').fill(`1990-01-${String(formsMade).padStart(2, '0')}`);
     await drawSignature(page);
   }
 

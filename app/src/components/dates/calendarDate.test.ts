@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCalendarDate } from './calendarDate';
+import { formatCalendarDate, formatWordsDate } from './calendarDate';
 
 describe('formatCalendarDate', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('formatCalendarDate', () => {
 
   it.each([undefined, '', 'yesterday', '2020-13-01T00:00:00Z', '2021-02-29T00:00:00Z', '20201102'])('%s gives the empty text', (text) => {
     expect(formatCalendarDate(text, 'yyyy/MM/dd')).toBe('');
+  });
+});
+
+describe('formatWordsDate', () => {
+  it.each([
+    ['1990-03-05T10:00:12-00:00', '5 Mar 1990'],
+    ['2027-12-31', '31 Dec 2027'],
+    ['1980-03-07T23:30:00-05:00', '7 Mar 1980'],
+    ['yesterday', ''],
+    [undefined, ''],
+  ])('%s gives %s', (text, words) => {
+    expect(formatWordsDate(text)).toBe(words);
   });
 });

@@ -17,3 +17,12 @@ export function formatCalendarDate(text: string | undefined, pattern: 'yyyy/MM/d
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The calendar date at the start of the text in words, "5 Mar 1990", taken as written; empty when unreadable. */
+export function formatWordsDate(text: string | undefined): string {
+  const [year, month, day] = formatCalendarDate(text, 'yyyy/MM/dd').split('/');
+  if (year === undefined || month === undefined || day === undefined) return '';
+  return `${Number(day)} ${monthNames[Number(month) - 1] ?? ''} ${year}`;
+}

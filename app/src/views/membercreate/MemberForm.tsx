@@ -35,6 +35,7 @@ import type { PictureFile } from '../../platform/pictureFile';
 import { SignatureController } from '../../platform/signaturePad';
 import { MembersdetailsView } from '../memberdetails/MembersdetailsView';
 import { BirthdayField } from './BirthdayField';
+import { DuplicateMemberDialog } from './DuplicateMemberDialog';
 import { formatDateTime, localDatePart, localDateTime, parseDateTime, pickedDay, type ZonedDateTime } from './memberDates';
 import { saveMember, type MemberFormVariant } from './memberSave';
 import { MemberTextArea } from './MemberTextArea';
@@ -105,6 +106,11 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     return handler;
   });
   const saving = useRef(false);
+  const [duplicate, setDuplicate] = useState<{ existing: Members; answer: (save: boolean) => void }>();
+  const confirmDuplicate = (existing: Members) =>
+    new Promise<boolean>((answer) => {
+      setDuplicate({ existing, answer });
+    });
 
   useEffect(() => {
     let alive = true;
@@ -147,7 +153,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     saving.current = true;
     try {
       const outcome = await saveMember(
-        { encoder, signature, personalForm: personalFormKey, client: memberClient },
+        { encoder, signature, personalForm: personalFormKey, client: memberClient, confirmDuplicate },
         {
           variant,
           pickedPhoto,
@@ -174,7 +180,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         const details = <MembersdetailsView members={outcome.record} />;
         if (variant === 'create') navigator.push(details);
         else navigator.replace(details);
-      } else if (outcome.kind !== 'invalid') {
+      } else if (outcome.kind !== 'invalid' && outcome.kind !== 'cancelled') {
         void presentToast({ message: outcome.message, duration: 4000, position: 'bottom', color: 'dark' });
       }
     } finally {
@@ -289,6 +295,14 @@ export function MemberForm({ variant, members }: MemberFormProps) {
           </ValidatedForm>
         </div>
         <ImagePickerDialogView dialog={imageHandler.dialog} />
+        <DuplicateMemberDialog
+          existing={duplicate?.existing}
+          fileUrl={fileUrl || undefined}
+          onAnswer={(save) => {
+            setDuplicate(undefined);
+            duplicate?.answer(save);
+          }}
+        />
       </IonContent>
     </>
   );

@@ -32,13 +32,16 @@ function setUp(state: Partial<MemberSaveState> = {}, { valid = true, pad = 'draw
   const client = {
     createMember: vi.fn(async (member: Members) => makeMember({ ...member, id: 9n, profileUrl: 'p.jpg', signature: 's.png' })),
     putMember: vi.fn(async (member: Members) => makeMember({ ...member })),
+    getMembers: vi.fn(async (): Promise<Members[] | undefined> => []),
   };
+  const confirmDuplicate = vi.fn(async () => true);
   const validate = vi.fn(() => valid);
   const parts = {
     encoder: new AppUtil(),
     signature: { toPngBytes: async () => (pad === 'drawn' ? png : undefined) },
     personalForm: { validate },
     client,
+    confirmDuplicate,
   };
   const full: MemberSaveState = {
     variant: 'create',
@@ -49,7 +52,7 @@ function setUp(state: Partial<MemberSaveState> = {}, { valid = true, pad = 'draw
     today: new Date(2024, 5, 30, 23, 30),
     ...state,
   };
-  return { parts, client, validate, run: () => saveMember(parts, full) };
+  return { parts, client, validate, confirmDuplicate, run: () => saveMember(parts, full) };
 }
 
 const sent = (mock: { mock: { calls: unknown[][] } }) =>
@@ -201,5 +204,57 @@ describe('saveMember, update', () => {
     const { client, run } = setUp({ variant: 'update', edited });
     client.putMember.mockResolvedValueOnce(undefined as unknown as Members);
     expect(await run()).toEqual({ kind: 'refused', message: refusedMessage });
+  });
+});
+
+describe('saveMember, duplicate members', () => {
+  const twin = makeMember({ id: 7n, name: 'DAW  HLÁ', dob: '1990-03-05T10:00:12-00:00', nric: 'other', code: 'M-7' });
+  const sameNric = makeMember({ id: 8n, name: 'Daw Hla Hla', dob: '1970-01-01T10:00:12-00:00', nric: '12/abc(n)123456' });
+  const namesake = makeMember({ id: 9n, name: 'Daw Hla', dob: '1991-03-05T10:00:12-00:00', nric: 'x' });
+
+  it.each([
+    ['the same name and birthday', [namesake, twin], twin],
+    ['the same NRIC No.', [sameNric], sameNric],
+    ['only the same name', [namesake], undefined],
+  ])('a create finds a member with %s', async (_case, found, asked) => {
+    const { client, confirmDuplicate, run } = setUp({ values: () => values({ name: ' Daw   Hla ' }) });
+    client.getMembers.mockResolvedValueOnce(found);
+    expect(await run()).toMatchObject({ kind: 'saved' });
+    expect(client.getMembers).toHaveBeenCalledWith(100, 0, 'Daw Hla');
+    if (asked) expect(confirmDuplicate).toHaveBeenCalledWith(asked);
+    else expect(confirmDuplicate).not.toHaveBeenCalled();
+  });
+
+  it('"Cancel" sends nothing; "Save" sends the create', async () => {
+    const cancelled = setUp();
+    cancelled.client.getMembers.mockResolvedValueOnce([twin]);
+    cancelled.confirmDuplicate.mockResolvedValueOnce(false);
+    expect(await cancelled.run()).toEqual({ kind: 'cancelled' });
+    expect(cancelled.client.createMember).not.toHaveBeenCalled();
+
+    const saved = setUp();
+    saved.client.getMembers.mockResolvedValueOnce([twin]);
+    expect(await saved.run()).toMatchObject({ kind: 'saved' });
+    expect(saved.client.createMember).toHaveBeenCalledOnce();
+  });
+
+  it('a failed search does not stop the save', async () => {
+    const { client, run } = setUp();
+    client.getMembers.mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    expect(await run()).toMatchObject({ kind: 'saved' });
+  });
+
+  it.each([
+    ['keeps the name', 'Daw Hla', 0],
+    ['changes the name', 'Daw Hla Hla', 1],
+  ])('an update that %s searches %i times and never counts the member itself', async (_case, name, searches) => {
+    const edited = makeMember({ id: 7n, name: 'Daw Hla', nric: '12/ABC(N)123456' });
+    const { client, confirmDuplicate, run } = setUp({ variant: 'update', edited, values: () => values({ name }) });
+    client.getMembers.mockResolvedValue([makeMember({ ...twin, name })]);
+    await run();
+    expect(client.getMembers).toHaveBeenCalledTimes(searches);
+    expect(confirmDuplicate).not.toHaveBeenCalled();
+    expect(client.putMember).toHaveBeenCalledOnce();
   });
 });

@@ -4,6 +4,8 @@ import type { MemberCreateController } from '../../controllers/members/MemberCre
 import type { Members } from '../../models/members/Members';
 import type { User } from '../../models/user/User';
 import type { PictureFile } from '../../platform/pictureFile';
+import { findDuplicateMember } from './duplicateMember';
+import { formatDateTime } from './memberDates';
 import { buildCreateRecord, buildUpdateRecord, type MemberFormValues } from './memberRecord';
 
 export type MemberFormVariant = 'create' | 'update';
@@ -13,7 +15,9 @@ export interface MemberSaveParts {
   encoder: Pick<AppUtil, 'getBase64'>;
   signature: { toPngBytes(): Promise<Uint8Array | undefined> };
   personalForm: { validate(): boolean };
-  client: Pick<MemberCreateController, 'createMember' | 'putMember'>;
+  client: Pick<MemberCreateController, 'createMember' | 'putMember' | 'getMembers'>;
+  /** Asks whether to save although the given member looks like the same person; true saves. */
+  confirmDuplicate: (existing: Members) => Promise<boolean>;
 }
 
 export interface MemberSaveState {
@@ -29,6 +33,7 @@ export interface MemberSaveState {
 
 export type MemberSaveOutcome =
   | { kind: 'invalid' }
+  | { kind: 'cancelled' }
   | { kind: 'incomplete'; message: string }
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; message: string }
@@ -43,6 +48,8 @@ export const failedMessage = 'The member may not have been saved: the data servi
  * The member form's Save: encode the photo and the pad's drawing, check the first card, assemble
  * the record and send it. Nothing is sent when a check fails, when a create has no signature, or
  * when the signed-in user has not been read; a refused or failed call is reported, not thrown.
+ * A create, and an update that changes the name, first look for a member who seems to be the same
+ * person and save only when the user says so.
  */
 export async function saveMember(parts: MemberSaveParts, state: MemberSaveState): Promise<MemberSaveOutcome> {
   try {
@@ -58,6 +65,15 @@ export async function saveMember(parts: MemberSaveParts, state: MemberSaveState)
 
     const pictures = { photoPath: state.pickedPhoto?.path, photoBase64, signatureBase64 };
     const values = state.values();
+    if (state.variant === 'create' || values.name.trim() !== (state.edited?.name ?? '').trim()) {
+      const existing = await findDuplicateMember((size, offset, text) => parts.client.getMembers(size, offset, text), {
+        name: values.name,
+        nric: values.nric,
+        birthday: values.selectedDate ? formatDateTime(values.selectedDate, 'yyyy-MM-dd') : undefined,
+        id: state.variant === 'update' ? state.edited?.id : undefined,
+      });
+      if (existing && !(await parts.confirmDuplicate(existing))) return { kind: 'cancelled' };
+    }
     let saved: Members | undefined;
     if (state.variant === 'create') {
       saved = await parts.client.createMember(buildCreateRecord(values, pictures, state.user, state.today));

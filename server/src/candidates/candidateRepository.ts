@@ -5,7 +5,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { CandidateRow, CandidateUpdate, NewCandidate } from './CandidateTable.js';
-import { keepStoredCreator } from '../db/keepStoredCreator.js';
+import { keepUnsentFields } from '../db/keepUnsentFields.js';
 
 /** Candidates in Id order; the search looks at the name of the member who stands. */
 export async function listCandidates(db: Db, list: ListQuery): Promise<CandidateRow[]> {
@@ -28,8 +28,16 @@ export async function insertCandidate(db: Db, row: NewCandidate): Promise<Candid
   return db.insertInto('candidates').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
+/** Columns an update keeps when it gives them no value. The candidate update form names the editor, not the creator. */
+const candidatesNeverSent: (keyof CandidateUpdate)[] = ['created_by'];
+
 export async function updateCandidate(db: Db, id: bigint, row: CandidateUpdate): Promise<CandidateRow | undefined> {
-  return db.updateTable('candidates').set(keepStoredCreator(row)).where('id', '=', id).returningAll().executeTakeFirst();
+  return db
+    .updateTable('candidates')
+    .set(keepUnsentFields(row, candidatesNeverSent))
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
 }
 
 export async function deleteCandidate(db: Db, id: bigint): Promise<boolean> {

@@ -4,7 +4,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { ConstituencyUpdate, NewConstituency } from './ConstituencyTable.js';
-import { keepStoredCreator } from '../db/keepStoredCreator.js';
+import { keepUnsentFields } from '../db/keepUnsentFields.js';
 
 /** Constituencies with the names of their type and election. */
 function selectConstituencies(db: Db) {
@@ -40,8 +40,15 @@ export async function insertConstituency(db: Db, row: NewConstituency): Promise<
   return (await db.insertInto('constituencies').values(row).returning('id').executeTakeFirstOrThrow()).id;
 }
 
+/** Columns an update keeps when it gives them no value. The constituency forms have no fields for these; the update form names the editor, not the creator. */
+const constituenciesNeverSent: (keyof ConstituencyUpdate)[] = ['created_by', 'sort_order', 'lang_code'];
+
 export async function updateConstituency(db: Db, id: bigint, row: ConstituencyUpdate): Promise<boolean> {
-  const result = await db.updateTable('constituencies').set(keepStoredCreator(row)).where('id', '=', id).executeTakeFirst();
+  const result = await db
+    .updateTable('constituencies')
+    .set(keepUnsentFields(row, constituenciesNeverSent))
+    .where('id', '=', id)
+    .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 

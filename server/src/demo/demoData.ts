@@ -3,6 +3,7 @@ import type { Database } from '../db/Database.js';
 import { putPicture } from '../files/pictureStore.js';
 import { foldForSearch } from '../http/fold.js';
 import type { NewMember } from '../members/MemberTable.js';
+import { giveMemberCodes } from '../members/memberCode.js';
 import { drawPng } from './png.js';
 
 const givenNames = [
@@ -85,6 +86,7 @@ const occupations = [
 const education = ['Primary school', 'High school', 'Diploma', 'BA', 'BSc', 'MA', 'PhD'];
 const streets = ['Main Road', 'Market Street', 'Pagoda Road', 'River Lane', 'Station Road', 'Hill Street', 'Garden Avenue', 'Lake View'];
 const wards = ['North', 'South', 'East', 'West', 'Central', 'Upper', 'Lower', 'Old Town', 'Harbour', 'Riverside'];
+const responsibilities = ['Ward treasurer', 'Youth group leader', 'Township secretary', 'Election volunteer lead'];
 const reasons = [
   'To bring clean water and better roads to every village of the ward.',
   'Twenty years of work with farmers; I want their voice heard in the assembly.',
@@ -113,14 +115,15 @@ const day = (rng: Random, from: number, to: number) =>
 /** One member's columns (photograph and signature file names are added by the caller). */
 export function demoMember(rng: Random, index: number, lookups: { races: bigint[]; religions: bigint[] }): NewMember {
   const name = `${rng.pick(givenNames)} ${rng.pick(familyNames)} ${rng.pick(familyNames)}`;
-  return {
+  const fields = {
     name,
     name_fold: foldForSearch(name),
     created_by: 'demo',
     updated_by: null,
     status: 'ACTIVE',
     gender: BigInt(rng.int(0, 1)),
-    code: `M-${String(index + 1).padStart(7, '0')}`,
+    // The code is given from the Id once the row is stored, as for members created in the app.
+    code: null,
     old_code: rng.next() < 0.3 ? `OLD-${rng.int(1000, 9999)}` : null,
     nric: `${rng.int(1, 14)}/ABC(N)${rng.int(100000, 999999)}`,
     dob: day(rng, 1940, 2005),
@@ -138,6 +141,8 @@ export function demoMember(rng: Random, index: number, lookups: { races: bigint[
     race_id: rng.pick(lookups.races),
     religion_id: rng.pick(lookups.religions),
   };
+  // The member form asks for a description whenever "Yes" is chosen, so an edit can be saved as it is.
+  return { ...fields, res_description: fields.is_res === 1n ? responsibilities[index % responsibilities.length]! : null };
 }
 
 /** A portrait-like PNG (a face on a coloured ground) and a signature-like PNG (a scribble), both small. */
@@ -207,7 +212,9 @@ export async function loadDemoData(db: Kysely<Database>, size: DemoSize, seed = 
       }
       return trx.insertInto('members').values(rows).returning('id').execute();
     });
-    memberIds.push(...inserted.map((row) => row.id));
+    const batchIds = inserted.map((row) => row.id);
+    await giveMemberCodes(db, batchIds);
+    memberIds.push(...batchIds);
     onProgress?.(memberIds.length);
   }
 
@@ -227,7 +234,7 @@ export async function loadDemoData(db: Kysely<Database>, size: DemoSize, seed = 
         constituency_type_id: rng.pick(types),
         election_id: rng.pick(elections),
         code: `C-${String(i + 1).padStart(4, '0')}`,
-        old_code: null,
+        old_code: `OC-${String(i + 1).padStart(4, '0')}`,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -262,7 +269,7 @@ export async function loadDemoData(db: Kysely<Database>, size: DemoSize, seed = 
         status: 'ACTIVE',
         address: `${rng.int(1, 300)} ${rng.pick(streets)}`,
         street_name: rng.pick(streets),
-        street_name2: null,
+        street_name2: `Block ${(i % 40) + 1}`,
         township_id: rng.pick(townships),
         town_id: rng.pick(towns),
         email: `office${i + 1}@example.org`,

@@ -5,7 +5,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
-import { keepStoredCreator } from '../db/keepStoredCreator.js';
+import { keepUnsentFields } from '../db/keepUnsentFields.js';
 import { isPostgres } from '../db/dialectOf.js';
 
 /** Members with the names of their race and religion. */
@@ -60,8 +60,11 @@ export async function insertMember(db: Db, member: NewMember): Promise<bigint> {
   return row.id;
 }
 
+/** Columns an update keeps when it gives them no value. The member forms have no fields for these; the creator is named only on create. */
+const membersNeverSent: (keyof MemberUpdate)[] = ['created_by', 'updated_by', 'gender', 'code', 'old_code'];
+
 export async function updateMember(db: Db, id: bigint, member: MemberUpdate): Promise<boolean> {
-  const result = await db.updateTable('members').set(keepStoredCreator(member)).where('id', '=', id).executeTakeFirst();
+  const result = await db.updateTable('members').set(keepUnsentFields(member, membersNeverSent)).where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 

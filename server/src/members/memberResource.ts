@@ -5,6 +5,7 @@ import { deletePictures, putPicture, type PictureFolder } from '../files/picture
 import { HttpError } from '../http/errors.js';
 import type { JsonObject } from '../http/fields.js';
 import type { Resource } from '../http/resource.js';
+import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
 import { deleteMember, findMember, insertMember, listMembers, lockMember, updateMember } from './memberRepository.js';
@@ -49,6 +50,7 @@ export function memberResource(maxImageBytes: number): Resource {
           file_type: fileType(photo, null),
           signature: await place(trx, 'signature', signature),
         });
+        if (wantsGivenCode(fields.code)) await giveMemberCodes(trx, [id]);
         return memberJson((await findMember(trx, id))!);
       });
     },

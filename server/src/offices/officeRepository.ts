@@ -4,7 +4,7 @@ import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
 import type { NewOffice, OfficeUpdate } from './OfficeTable.js';
-import { keepStoredCreator } from '../db/keepStoredCreator.js';
+import { keepUnsentFields } from '../db/keepUnsentFields.js';
 
 /** Offices with the names of their township, town and building type. */
 function selectOffices(db: Db) {
@@ -33,8 +33,11 @@ export async function insertOffice(db: Db, row: NewOffice): Promise<bigint> {
   return (await db.insertInto('offices').values(row).returning('id').executeTakeFirstOrThrow()).id;
 }
 
+/** Columns an update keeps when it gives them no value. The office forms have no fields for these. */
+const officesNeverSent: (keyof OfficeUpdate)[] = ['created_by', 'updated_by', 'status', 'postal_code', 'code'];
+
 export async function updateOffice(db: Db, id: bigint, row: OfficeUpdate): Promise<boolean> {
-  const result = await db.updateTable('offices').set(keepStoredCreator(row)).where('id', '=', id).executeTakeFirst();
+  const result = await db.updateTable('offices').set(keepUnsentFields(row, officesNeverSent)).where('id', '=', id).executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 

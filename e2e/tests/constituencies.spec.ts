@@ -143,7 +143,10 @@ test.describe('constituency forms', () => {
     ]);
   });
 
-  test('update: sends the edited record stamped by the user and returns to the unchanged detail screen', async ({ page, server }) => {
+  test('update: sends the edited record stamped by the user and returns to the detail screen showing the stored record', async ({
+    page,
+    server,
+  }) => {
     const { seed } = session;
     const types = await seed.all('ctcytyp');
     const election = await seed.lookup('eltn');
@@ -165,8 +168,7 @@ test.describe('constituency forms', () => {
     await pick(page, 'Type', String(otherType.Name));
     await save(page);
     await expectTitle(page, 'Constituency View');
-    // The detail screen still shows the record it was opened with.
-    await expect(detailValue(page, 'Constituency Name')).toHaveText('Old Name Ward');
+    await expect(detailValue(page, 'Constituency Name')).toHaveText('New Name Ward');
 
     const [sent] = requests.of('PUT', 'ctcy');
     expect(sent?.path).toBe(`/ctcy/${String(stored.Id)}`);

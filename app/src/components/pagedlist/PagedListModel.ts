@@ -1,3 +1,4 @@
+import { sameStoredRecord, type StoredRecord } from '../../models/record/updatedRecords';
 import type { ChangeNotifier } from '../../models/observable/ChangeNotifier';
 
 /** What a list screen reads and writes on its list model; the four list models all have this shape. */
@@ -32,5 +33,15 @@ export function removeLoadedRecord<T>(model: PagedListModel<T>, record: T): bool
   if (index < 0) return false;
   model.items = [...model.items.slice(0, index), ...model.items.slice(index + 1)];
   model.offset -= 1;
+  return true;
+}
+
+/**
+ * Puts the record a confirmed update stored in the place of every loaded row for the same record.
+ * The rows keep their places, so the offset stays. Returns false when no such row is loaded.
+ */
+export function replaceLoadedRecord<T extends StoredRecord>(model: PagedListModel<T>, saved: T): boolean {
+  if (!model.items.some((item) => sameStoredRecord(item, saved))) return false;
+  model.items = model.items.map((item) => (sameStoredRecord(item, saved) ? saved : item));
   return true;
 }

@@ -3,16 +3,19 @@ import type { RefresherEventDetail } from '@ionic/core';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { onRecordUpdated, type RecordClass, type StoredRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
 import { DeleteDialog } from '../deletedialog/DeleteDialog';
 import { EndArrival, isScrolledToEnd } from './endOfList';
-import type { PagedListModel } from './PagedListModel';
+import { replaceLoadedRecord, type PagedListModel } from './PagedListModel';
 import { PagedListRow, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
 import { usePagedListWork } from './usePagedListWork';
 import './PagedList.css';
 
-export interface PagedListScreenProps<T extends object> {
+export interface PagedListScreenProps<T extends StoredRecord> {
+  /** The records' class: a confirmed update of one of them replaces its row. */
+  recordKind: RecordClass<T>;
   /** The screen's list model; the caller watches it, so this screen is rebuilt on every change. */
   model: PagedListModel<T>;
   isLoading: () => boolean;
@@ -67,7 +70,7 @@ function ListFooter({ context }: { context?: ListContext }) {
  * and the add button. Parts that do not change with the model are made once, so the two
  * notifications of every page load redraw only what they change.
  */
-export function PagedListScreen<T extends object>(props: PagedListScreenProps<T>) {
+export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenProps<T>) {
   const { model, isLoading, hideWhileLoading, rowHeight, dividers, renderRow, onOpen, addRoute } = props;
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
@@ -96,6 +99,15 @@ export function PagedListScreen<T extends object>(props: PagedListScreenProps<T>
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScrollElement);
   }, []);
+
+  const { recordKind } = props;
+  useEffect(
+    () =>
+      onRecordUpdated(recordKind, (saved) => {
+        if (replaceLoadedRecord(model, saved)) rebuild();
+      }),
+    [recordKind, model],
+  );
 
   // A hidden list takes no input: nothing can be focused or typed into behind the progress indicator.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { Candidate, candidateFromJson, candidateToJson } from '../../models/cand
 import { decodeJson } from '../../models/json/json';
 import type { Navigator } from '../../navigation/Navigator';
 import { DataServiceClient } from '../http/DataServiceClient';
-import { deleteRecord, getPage, pagePath, recordPath, sendRecord } from '../http/dataCalls';
+import { deleteRecord, getPage, pagePath, putRecord, recordPath } from '../http/dataCalls';
 
 /** The data-service client for candidates ("/cnd"); searches match the candidate's member name. */
 export class CandidateController {
@@ -23,7 +23,7 @@ export class CandidateController {
   }
 
   async putCandidate(candidate: Candidate, _position?: Navigator): Promise<Candidate | undefined> {
-    return sendRecord(this.http, 'PUT', recordPath('cnd', candidate.id), candidateToJson(candidate), 200, Candidate.fromJson);
+    return putRecord(this.http, recordPath('cnd', candidate.id), candidateToJson(candidate), Candidate.fromJson);
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */

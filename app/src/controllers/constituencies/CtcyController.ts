@@ -2,7 +2,7 @@ import { debugLog } from '../../config/debugLog';
 import { Ctcy, ctcyFromJson, ctcyJsonToList, ctcyToJson } from '../../models/constituencies/Ctcy';
 import type { Navigator } from '../../navigation/Navigator';
 import { DataServiceClient } from '../http/DataServiceClient';
-import { deleteRecord, getPage, getWholeList, pagePath, recordPath, sendRecord } from '../http/dataCalls';
+import { deleteRecord, getPage, getWholeList, pagePath, putRecord, recordPath, sendRecord } from '../http/dataCalls';
 
 /**
  * The data-service client for constituencies ("/ctcy"). A successful save closes the form that
@@ -25,7 +25,7 @@ export class CtcyController {
   }
 
   async updateCtcy(ctcy: Ctcy, navigator: Navigator): Promise<Ctcy | undefined> {
-    return sendRecord(this.http, 'PUT', recordPath('ctcy', ctcy.id), ctcyToJson(ctcy), 200, Ctcy.fromJson, () => navigator.pop());
+    return putRecord(this.http, recordPath('ctcy', ctcy.id), ctcyToJson(ctcy), Ctcy.fromJson, () => navigator.pop());
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */

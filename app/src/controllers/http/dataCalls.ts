@@ -1,4 +1,5 @@
 import { decodeJson, type JsonValue } from '../../models/json/json';
+import { announceRecordUpdated } from '../../models/record/updatedRecords';
 import type { DataAnswer, DataServiceClient } from './DataServiceClient';
 
 /** The query of a page call: limit, offset and a case-insensitive containment search on one field. */
@@ -52,6 +53,19 @@ export async function sendRecord<T>(
   if (answer.status !== success) return undefined;
   onSuccess?.(answer);
   return read(decodeJson(await answer.text()));
+}
+
+/** An update: as `sendRecord` with PUT and 200; the stored record is announced to the screens that show it. */
+export async function putRecord<T extends object>(
+  http: DataServiceClient,
+  path: string,
+  body: string,
+  read: (value: JsonValue) => T,
+  onSuccess?: (answer: DataAnswer) => void,
+): Promise<T | undefined> {
+  const saved = await sendRecord(http, 'PUT', path, body, 200, read, onSuccess);
+  if (saved) announceRecordUpdated(saved);
+  return saved;
 }
 
 /** A delete: the answer's status tells the outcome; its body is not read. */

@@ -1,7 +1,7 @@
 import { Members, memberJsonToList, membersFromJson, membersToJson } from '../../models/members/Members';
 import type { Navigator } from '../../navigation/Navigator';
 import { DataServiceClient } from '../http/DataServiceClient';
-import { deleteRecord, getPage, getWholeList, pagePath, recordPath, sendRecord } from '../http/dataCalls';
+import { deleteRecord, getPage, getWholeList, pagePath, putRecord, recordPath, sendRecord } from '../http/dataCalls';
 
 /** The data-service client for members ("/mbr"). */
 export class MemberCreateController {
@@ -22,7 +22,7 @@ export class MemberCreateController {
   }
 
   async putMember(member: Members, _position?: Navigator): Promise<Members | undefined> {
-    return sendRecord(this.http, 'PUT', recordPath('mbr', member.id), membersToJson(member), 200, Members.fromJson);
+    return putRecord(this.http, recordPath('mbr', member.id), membersToJson(member), Members.fromJson);
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */

@@ -1,6 +1,6 @@
 import { debugLog } from '../../config/debugLog';
 import { DataServiceClient } from '../../controllers/http/DataServiceClient';
-import { deleteRecord, getPage, pagePath, recordPath, sendRecord } from '../../controllers/http/dataCalls';
+import { deleteRecord, getPage, pagePath, putRecord, recordPath, sendRecord } from '../../controllers/http/dataCalls';
 import type { Navigator } from '../../navigation/Navigator';
 import { Office, officeFromJson, officeToJson } from './Office';
 
@@ -17,7 +17,7 @@ export class OfficeApi {
   }
 
   async putOffice(office: Office, _position?: Navigator): Promise<Office | undefined> {
-    return sendRecord(this.http, 'PUT', recordPath('ofc', office.id), officeToJson(office), 200, Office.fromJson);
+    return putRecord(this.http, recordPath('ofc', office.id), officeToJson(office), Office.fromJson);
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */

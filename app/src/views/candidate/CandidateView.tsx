@@ -10,6 +10,7 @@ import { CandidateModel, CandidateModelStatus } from '../../models/candidate/Can
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { memberPhotoUrl } from '../members/memberPhotoUrl';
+import { Candidate } from '../../models/candidate/Candidate';
 
 const CandidateDetailView = lazy(() => import('../candidatedetails/CandidateDetailView'));
 
@@ -30,6 +31,7 @@ function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
   const [client] = useState(() => new CandidateController());
   return (
     <PagedListScreen
+      recordKind={Candidate}
       className="candidates-list"
       model={model}
       isLoading={() => model.status === CandidateModelStatus.Loading}

@@ -7,6 +7,7 @@ import { CtcyController } from '../../controllers/constituencies/CtcyController'
 import { ConstituenciesModel, ConstituenciesModelStatus } from '../../models/constituencies/ConstituenciesModel';
 import { useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
+import { Ctcy } from '../../models/constituencies/Ctcy';
 
 const ConstituenciesdetailsView = lazy(() => import('../constituencydetails/ConstituenciesdetailsView'));
 
@@ -21,6 +22,7 @@ export function ConstituenciesLayout() {
   const [client] = useState(() => new CtcyController());
   return (
     <PagedListScreen
+      recordKind={Ctcy}
       className="constituencies-list"
       model={model}
       isLoading={() => model.status === ConstituenciesModelStatus.Loading}

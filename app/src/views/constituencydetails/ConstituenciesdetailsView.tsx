@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, create } from 'ionicons/icons';
-import type { Ctcy } from '../../models/constituencies/Ctcy';
+import { Ctcy } from '../../models/constituencies/Ctcy';
+import { useLatestRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
 import { ConcyupdateView } from '../constituencyupdate/ConcyupdateView';
 import '../constituencycreate/ConstituencyScreens.css';
@@ -11,8 +12,10 @@ function shown(value: string | bigint | undefined): string {
 }
 
 /** One constituency, read-only; its update form opens on top of it, so leaving the form comes back here. */
-export function ConstituenciesdetailsView({ ctcy }: { ctcy?: Ctcy }) {
+export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
   const navigator = useNavigator();
+  // The update form opens on top of this screen, so its confirmed save has to show here.
+  const ctcy = useLatestRecord(Ctcy, opened);
   return (
     <>
       <IonHeader>

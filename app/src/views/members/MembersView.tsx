@@ -11,6 +11,7 @@ import { MembersModel, MembersModelStatus } from '../../models/members/MembersMo
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { memberPhotoUrl } from './memberPhotoUrl';
+import { Members } from '../../models/members/Members';
 
 // Loaded when a row is first opened, so the detail screen stays out of the list's code.
 const MembersdetailsView = lazy(() => import('../memberdetails/MembersdetailsView'));
@@ -33,6 +34,7 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
   const [client] = useState(() => new MemberCreateController());
   return (
     <PagedListScreen
+      recordKind={Members}
       className="members-list"
       model={model}
       isLoading={() => model.status === MembersModelStatus.Loading}

@@ -8,6 +8,7 @@ import { ModelProvider, useModelScope, useWatchModel } from '../../models/observ
 import { OfficeApi } from '../../models/office/OfficeApi';
 import { OfficeListModel, OfficeListModelStatus } from '../../models/office/OfficeListModel';
 import { useNavigator } from '../../navigation/Navigator';
+import { Office } from '../../models/office/Office';
 
 const OfficeDetailView = lazy(() => import('../officedetails/OfficeDetailView'));
 
@@ -36,6 +37,7 @@ function OfficeList() {
   const [client] = useState(() => new OfficeApi());
   return (
     <PagedListScreen
+      recordKind={Office}
       className="offices-list"
       model={model}
       isLoading={() => model.status === OfficeListModelStatus.Loading}

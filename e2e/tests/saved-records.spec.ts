@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../testing/fixtures.js';
+import { expectTitle, field, openSignedIn, startSession, topPage, type Session } from '../testing/forms.js';
+import type { Seeder, StoredRecord } from '../testing/seed.js';
+import { openDrawerEntry } from '../testing/signIn.js';
+
+let session: Session;
+test.beforeAll(async ({ workerServer }) => {
+  session = await startSession(workerServer);
+});
+
+interface Kind {
+  list: string;
+  seed: (seed: Seeder, name: string) => Promise<StoredRecord>;
+  detailTitle: string;
+  formTitle: string;
+  nameField: string;
+  saveButton: string;
+}
+
+const kinds: Kind[] = [
+  {
+    list: 'Members',
+    seed: (seed, name) => seed.member({ Name: name, Education: 'BA', Occupation: 'Clerk' }),
+    detailTitle: 'Member',
+    formTitle: 'Member Update',
+    nameField: 'Full Name',
+    saveButton: 'Save',
+  },
+  {
+    list: 'Constituencies',
+    seed: (seed, name) => seed.constituency({ Name: name, OldCode: 'OC-1' }),
+    detailTitle: 'Constituency View',
+    formTitle: 'Constituency',
+    nameField: 'Constituency Name',
+    saveButton: 'Save',
+  },
+  {
+    list: 'Offices',
+    seed: (seed, name) => seed.office({ Name: name, StreetName2: 'Block 1' }),
+    detailTitle: 'Office',
+    formTitle: 'Office Create',
+    nameField: 'Office Name',
+    saveButton: 'Update',
+  },
+];
+
+const row = (page: Page, name: string) => topPage(page).getByText(name, { exact: true });
+
+test.describe('a confirmed update shows everywhere the record is shown', () => {
+  for (const kind of kinds) {
+    test(`${kind.list}: the detail screen and the list row show what the data service stored`, async ({ page }) => {
+      const before = `Before ${kind.list}`;
+      const after = `After ${kind.list}`;
+      await kind.seed(session.seed, before);
+      await openSignedIn(page, session);
+      await openDrawerEntry(page, kind.list);
+      await row(page, before).click();
+      await expectTitle(page, kind.detailTitle);
+      await topPage(page).getByRole('button', { name: 'Edit' }).click();
+      await expectTitle(page, kind.formTitle);
+      await field(page, kind.nameField).fill(after);
+      await topPage(page).getByRole('button', { name: kind.saveButton }).click();
+
+      await expectTitle(page, kind.detailTitle);
+      await expect(topPage(page).getByText(after, { exact: true })).toBeVisible();
+      await expect(topPage(page).getByText(before, { exact: true })).toHaveCount(0);
+
+      await topPage(page).getByRole('button', { name: 'Close' }).click();
+      await expect(row(page, after)).toBeVisible();
+      await expect(row(page, before)).toHaveCount(0);
+      // The row now carries the stored record, so opening it again shows (and would edit) the new one.
+      await row(page, after).click();
+      await expectTitle(page, kind.detailTitle);
+      await expect(topPage(page).getByText(after, { exact: true })).toBeVisible();
+    });
+  }
+});

@@ -14,8 +14,8 @@ import type { CandidateRow, NewCandidate } from './CandidateTable.js';
 function readCandidate(body: JsonObject): NewCandidate {
   const memberId = readReferenceId(body, 'MemberId');
   const constituencyId = readReferenceId(body, 'ConstituencyId');
-  if (memberId === null) throw badRequest('"MemberId" must name the member who stands');
-  if (constituencyId === null) throw badRequest('"ConstituencyId" must name the constituency stood in');
+  if (memberId === null) throw badRequest('choose the member who stands as the candidate');
+  if (constituencyId === null) throw badRequest('choose the constituency the candidate stands in');
   return {
     created_by: readText(body, 'CreatedBy', 200),
     updated_by: readText(body, 'UpdatedBy', 200),

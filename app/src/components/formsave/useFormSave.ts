@@ -1,5 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import { onSessionExpired } from '../../controllers/session/sessionExpiry';
 
 /** What a form shows when a save goes wrong: the data service refused it, or could not be reached. */
@@ -11,7 +12,8 @@ export interface SaveMessages {
 export interface FormSave {
   /**
    * Runs one save unless another is still under way (a second press then sends nothing). The save
-   * resolves true when the data service accepted the record; false shows the refusal message, and a
+   * resolves true when the data service accepted the record; false shows the refusal message (with the
+   * data service's reason when it gave one), and a
    * failed request shows the unreachable message. The form stays as it was in both cases.
    */
   run(save: () => Promise<boolean>): Promise<void>;
@@ -41,8 +43,8 @@ export function useFormSave(messages: SaveMessages): FormSave {
         sessionEnded = true;
       });
       try {
-        const accepted = await save();
-        if (!accepted && !sessionEnded) tell(messages.refused);
+        const { value: accepted, reason } = await withRefusalReason(save);
+        if (!accepted && !sessionEnded) tell(refusalMessage(messages.refused, reason));
       } catch {
         if (!sessionEnded) tell(messages.unreachable);
       } finally {

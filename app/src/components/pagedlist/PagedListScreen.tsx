@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type Rea
 import { Virtuoso } from 'react-virtuoso';
 import { onRecordUpdated, type RecordClass, type StoredRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
+import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import { DeleteDialog } from '../deletedialog/DeleteDialog';
 import { EndArrival, isScrolledToEnd } from './endOfList';
 import { replaceLoadedRecord, type PagedListModel } from './PagedListModel';
@@ -80,6 +81,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const mainRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [toDelete, setToDelete] = useState<T>();
+  const deleteRefusal = useRef<string | undefined>(undefined);
 
   const loading = isLoading();
   const hidden = hideWhileLoading && loading;
@@ -90,10 +92,16 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
     model,
     isLoading,
     requestPage: props.requestPage,
-    deleteRecord: props.deleteRecord,
+    // Deletes run one at a time, so the reason of the last refusal belongs to the delete that failed.
+    deleteRecord: async (item) => {
+      const { value, reason } = await withRefusalReason(() => props.deleteRecord(item));
+      deleteRefusal.current = reason;
+      return value;
+    },
     onDeleteConfirmed: props.onDeleteConfirmed,
     onRemoved: rebuild,
-    onDeleteFailed: () => void presentToast({ message: deleteFailedMessage, duration: 3000, position: 'bottom' }),
+    onDeleteFailed: () =>
+      void presentToast({ message: refusalMessage(deleteFailedMessage, deleteRefusal.current), duration: 3000, position: 'bottom' }),
   });
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { env } from '../../config/env';
 import { announceSessionExpired } from '../session/sessionExpiry';
+import { announceRefusalReason, refusalReason } from './refusalReasons';
 import { readSignedInUser, signOut } from '../user/signedInUser';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -38,6 +39,11 @@ export class DataServiceClient {
     if (response.status === 401) {
       await signOut();
       announceSessionExpired();
+    }
+    if (method !== 'GET' && (response.status === 400 || response.status === 409)) {
+      // Read from a copy: the caller may still read the body itself.
+      const reason = refusalReason(await response.clone().text());
+      if (reason !== undefined) announceRefusalReason(reason);
     }
     return {
       status: response.status,

@@ -1,5 +1,6 @@
 import type { AppUtil } from '../../components/apputil/AppUtil';
 import { bytesToBase64 } from '../../components/apputil/AppUtil';
+import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import type { MemberCreateController } from '../../controllers/members/MemberCreateController';
 import type { Members } from '../../models/members/Members';
 import type { User } from '../../models/user/User';
@@ -74,14 +75,14 @@ export async function saveMember(parts: MemberSaveParts, state: MemberSaveState)
       });
       if (existing && !(await parts.confirmDuplicate(existing))) return { kind: 'cancelled' };
     }
-    let saved: Members | undefined;
-    if (state.variant === 'create') {
-      saved = await parts.client.createMember(buildCreateRecord(values, pictures, state.user, state.today));
-    } else {
-      if (!state.edited) return { kind: 'refused', message: refusedMessage };
-      saved = await parts.client.putMember(buildUpdateRecord(values, pictures, state.user, state.edited));
-    }
-    return saved ? { kind: 'saved', record: saved } : { kind: 'refused', message: refusedMessage };
+    const user = state.user;
+    if (state.variant === 'update' && !state.edited) return { kind: 'refused', message: refusedMessage };
+    const { value: saved, reason } = await withRefusalReason(() =>
+      state.variant === 'create'
+        ? parts.client.createMember(buildCreateRecord(values, pictures, user, state.today))
+        : parts.client.putMember(buildUpdateRecord(values, pictures, user, state.edited!)),
+    );
+    return saved ? { kind: 'saved', record: saved } : { kind: 'refused', message: refusalMessage(refusedMessage, reason) };
   } catch (error) {
     console.error('Member save failed', error);
     return { kind: 'failed', message: failedMessage };

@@ -22,7 +22,8 @@ test.beforeAll(async ({ workerServer }) => {
   session = await startSession(workerServer);
 });
 
-const refused = 'The candidate was not saved: the data service refused it.';
+// Our data service says why it refuses a candidate without a member, and the form passes that on.
+const refusedWithoutMember = 'The candidate was not saved: choose the member who stands as the candidate.';
 const unreachable = 'The candidate was not saved: the data service could not be reached.';
 
 const onCandidateList = (page: Page) => expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
@@ -204,7 +205,7 @@ test.describe('candidate create form', () => {
     // A single space passes the check.
     await shortDescription(page).fill(' ');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText(refused)).toBeVisible();
+    await expect(page.getByText(refusedWithoutMember)).toBeVisible();
     const [sent] = requests.of('POST', 'cnd');
     expect(sent?.body).toMatchObject({ ReasonChosen: ' ', MemberId: { Id: null }, ConstituencyId: { Id: null } });
     await expectTitle(page, 'Candidate Create');
@@ -246,7 +247,7 @@ test.describe('candidate create form', () => {
     await shortDescription(page).fill('Anything');
     // The save's round trip comes after any list request the form would have made.
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText(refused)).toBeVisible();
+    await expect(page.getByText(refusedWithoutMember)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Member Code, Please Choose One' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Consituency Name, Please Choose One' })).toBeDisabled();
     expect(requests.of('GET', 'ctcy').filter((request) => request.path === '/ctcy?limit=-1')).toHaveLength(0);

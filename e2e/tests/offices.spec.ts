@@ -240,7 +240,12 @@ test.describe('office forms', () => {
   });
 
   const failures: Array<[string, (route: import('@playwright/test').Route) => Promise<void>, string]> = [
-    ['refused', (route) => route.fulfill({ status: 400, json: { error: 'no' } }), refused],
+    ['refused without a reason', (route) => route.fulfill({ status: 400, json: {} }), refused],
+    [
+      'refused with a reason',
+      (route) => route.fulfill({ status: 409, json: { error: 'choose a town' } }),
+      'The office was not saved: choose a town.',
+    ],
     ['answered 200 instead of 201', (route) => route.fulfill({ status: 200, json: {} }), refused],
     ['unreachable', (route) => route.abort('connectionrefused'), unreachable],
   ];

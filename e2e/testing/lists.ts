@@ -196,3 +196,13 @@ export async function askToDelete(page: Page, text: string): Promise<void> {
 }
 
 export const dialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+/**
+ * Plays every animation of the page at this fraction of its speed (Chromium's DevTools protocol), so
+ * that what a user does while a transition runs can be done deterministically inside it.
+ */
+export async function slowAnimations(page: Page, playbackRate: number): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate });
+}

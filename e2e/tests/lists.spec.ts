@@ -1,4 +1,5 @@
 import { Seeder } from '../testing/seed.js';
+import { openDrawerEntry, signIn, storedUser } from '../testing/signIn.js';
 import {
   addButton,
   allRows,
@@ -13,6 +14,7 @@ import {
   scrollToEnd,
   scrollToTop,
   searchField,
+  slowAnimations,
   test,
   type ListEntry,
 } from '../testing/lists.js';
@@ -286,4 +288,40 @@ test.describe('entity lists: pull to refresh', () => {
     expect(titles).toHaveLength(26);
     expect(titles.at(-1)).toBe('East Office new');
   });
+});
+
+test.describe('entity lists: right after the drawer chose them', () => {
+  // With the drawer's animations at a fiftieth of their speed, anything the drawer still held while
+  // it slid out would be held for many seconds after the list shows.
+  test('the search field keeps the focus: typing and Enter search, they do not reach "Logout"', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    await seed.office({ Name: 'East Office' });
+    await seed.office({ Name: 'West Office' });
+    const requests = new PageRequests(page, 'ofc');
+    await signIn(page, server);
+    await slowAnimations(page, 0.02);
+    await openDrawerEntry(page, 'Offices');
+    await searchField(page).fill('East');
+    await expect(searchField(page)).toBeFocused();
+    await searchField(page).press('Enter');
+    await expect.poll(() => requests.rawQueries()).toEqual(['name__icontains:', 'name__icontains:East']);
+    await loadFinished(page);
+    expect((await allRows(page)).map((r) => r.title)).toEqual(['East Office']);
+    expect(await storedUser(page)).not.toBe('');
+  });
+
+  for (const entry of ['Candidates', 'Constituencies'] as const) {
+    test(`${entry}: a wheel to the end as soon as the first page shows asks for the next page`, async ({ page, server }) => {
+      const seed = await Seeder.signIn(server);
+      await seedMany[entry](seed, 25);
+      const requests = new PageRequests(page, pathWord[entry]);
+      await signIn(page, server);
+      await slowAnimations(page, 0.02);
+      await openDrawerEntry(page, entry);
+      await expect(page.locator('ion-item-sliding').first()).toBeVisible();
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 1_000_000);
+      await expect.poll(() => requests.offsets()).toEqual([0, 20]);
+    });
+  }
 });

@@ -93,8 +93,12 @@ export function DrawerPage() {
       navigator.resetTo('home-page');
       return;
     }
+    // The drawer goes at once, before the chosen screen exists: while a closing drawer slides out it
+    // still holds the keyboard focus (a tap into the new screen's search field would leave it on
+    // "Logout", so the next Enter signs out) and swallows scrolling, so the first swipe or wheel over
+    // a list that has just loaded would be lost.
+    await menu.current?.close(false);
     setSelectedIndex(index);
-    await menu.current?.close();
   }
 
   return (

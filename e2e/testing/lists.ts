@@ -170,22 +170,17 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
   });
 }
 
-/**
- * Slides a row toward its start edge with the pointer until its action shows. The row's swipe
- * gesture is set up a moment after the row appears, so a swipe that came too early is repeated.
- */
+/** Slides a row toward its start edge with the pointer, once, as a user does; its action then shows. */
 export async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  await expect(async () => {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('row not on screen');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 30, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-    await page.mouse.move(box.x + 40, y, { steps: 8 });
-    await page.mouse.up();
-    await expect(target.getByText('Delete', { exact: true })).toBeVisible({ timeout: 1500 });
-  }).toPass();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(target.getByText('Delete', { exact: true })).toBeVisible();
 }
 
 /** Swipes the row open and taps its "Delete" action; the confirmation dialog then shows. */

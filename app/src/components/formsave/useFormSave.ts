@@ -1,7 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
-import { onSessionExpired } from '../../controllers/session/sessionExpiry';
+import { watchSessionEnd } from '../../controllers/session/sessionExpiry';
 
 /** What a form shows when a save goes wrong: the data service refused it, or could not be reached. */
 export interface SaveMessages {
@@ -37,18 +37,14 @@ export function useFormSave(messages: SaveMessages): FormSave {
     async (save: () => Promise<boolean>) => {
       if (busy.current) return;
       busy.current = true;
-      // A 401 ends the session and the shell says so and returns to login; the form adds nothing.
-      let sessionEnded = false;
-      const stopListening = onSessionExpired(() => {
-        sessionEnded = true;
-      });
+      const session = watchSessionEnd();
       try {
         const { value: accepted, reason } = await withRefusalReason(save);
-        if (!accepted && !sessionEnded) tell(refusalMessage(messages.refused, reason));
+        if (!accepted && !session.ended) tell(refusalMessage(messages.refused, reason));
       } catch {
-        if (!sessionEnded) tell(messages.unreachable);
+        if (!session.ended) tell(messages.unreachable);
       } finally {
-        stopListening();
+        session.stop();
         busy.current = false;
       }
     },

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { watchSessionEnd } from '../../controllers/session/sessionExpiry';
 import { ListOperationQueue, loadSettled } from './ListOperationQueue';
 import { removeLoadedRecord, resetSearch, type PagedListModel } from './PagedListModel';
 
@@ -73,12 +74,15 @@ export function usePagedListWork<T>(options: PagedListWorkOptions<T>): PagedList
           // A page read while this delete is under way could come from either side of it.
           await settled();
           let deleted = false;
+          const session = watchSessionEnd();
           try {
             deleted = await latest.current.deleteRecord(item);
           } catch {
             deleted = false;
+          } finally {
+            session.stop();
           }
-          if (lifetime.gone) return;
+          if (lifetime.gone || session.ended) return;
           if (!deleted) latest.current.onDeleteFailed();
           else if (removeLoadedRecord(model(), item)) latest.current.onRemoved();
         });

@@ -12,3 +12,26 @@ export function onSessionExpired(listener: Listener): () => void {
 export function announceSessionExpired(): void {
   for (const listener of [...listeners]) listener();
 }
+
+export interface SessionEndWatch {
+  /** True once the data service has ended the session since the watch began. */
+  readonly ended: boolean;
+  stop(): void;
+}
+
+/**
+ * Watches for the end of the session during one piece of work. A screen whose call was answered
+ * 401 says nothing of its own: the shell already says that the session has expired.
+ */
+export function watchSessionEnd(): SessionEndWatch {
+  let ended = false;
+  const stop = onSessionExpired(() => {
+    ended = true;
+  });
+  return {
+    get ended() {
+      return ended;
+    },
+    stop,
+  };
+}

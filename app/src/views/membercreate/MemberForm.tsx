@@ -25,6 +25,7 @@ import { env } from '../../config/env';
 import { MemberCreateController } from '../../controllers/members/MemberCreateController';
 import { RaceController } from '../../controllers/race/RaceController';
 import { ReligionController } from '../../controllers/religion/ReligionController';
+import { watchSessionEnd } from '../../controllers/session/sessionExpiry';
 import { readSignedInUser } from '../../controllers/user/signedInUser';
 import type { Members } from '../../models/members/Members';
 import type { Race } from '../../models/race/Race';
@@ -151,6 +152,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     // One save at a time: presses while a save is under way send nothing.
     if (saving.current) return;
     saving.current = true;
+    const session = watchSessionEnd();
     try {
       const outcome = await saveMember(
         { encoder, signature, personalForm: personalFormKey, client: memberClient, confirmDuplicate },
@@ -180,10 +182,11 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         const details = <MembersdetailsView members={outcome.record} />;
         if (variant === 'create') navigator.push(details);
         else navigator.replace(details);
-      } else if (outcome.kind !== 'invalid' && outcome.kind !== 'cancelled') {
+      } else if (outcome.kind !== 'invalid' && outcome.kind !== 'cancelled' && !session.ended) {
         void presentToast({ message: outcome.message, duration: 4000, position: 'bottom', color: 'dark' });
       }
     } finally {
+      session.stop();
       saving.current = false;
     }
   };

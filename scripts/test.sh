@@ -13,6 +13,8 @@ npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== type-check and build"
 npm run typecheck -w app -w server -w e2e --silent
 npm run build --silent
+# The phone projects are kept in step with the web build (a web user's npm start skips this step).
+npm run sync -w app --silent
 
 echo "== unit and server tests"
 # The server tests run against SQLite, and against PostgreSQL too whenever a cluster can be had.

@@ -1,8 +1,9 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { consoleLogStream } from './http/consoleLog.js';
 
 const config = loadConfig();
-const { app, dialect, admin, seeded, movedPictures } = await buildApp(config, { logger: true });
+const { app, dialect, admin, seeded, movedPictures } = await buildApp(config, { logger: true, logStream: consoleLogStream() });
 if (admin.generatedPassword !== undefined) {
   // Shown once, on the console only: it is never stored in the clear.
   console.log(`Created the administrator "${config.adminUser}" with the password: ${admin.generatedPassword}`);

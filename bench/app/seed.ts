@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { repoRoot } from '../../testing/paths.js';
-import { Seeder } from '../../testing/seed.js';
-import type { RunningServer } from '../../testing/server.js';
+import { repoRoot } from '../../e2e/testing/paths.js';
+import { Seeder } from '../../e2e/testing/seed.js';
+import type { RunningServer } from '../../e2e/testing/server.js';
 
 /** A signed-in user as the identity service answered it: the record the app stores under "userinfo". */
 export interface SignedIn {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { repoRoot } from '../../testing/paths.js';
+import { repoRoot } from '../../e2e/testing/paths.js';
 import { chunkGraphRecorder, type BuildGraph, type ChunkInfo } from './bundle.js';
 
 export const appRoot = path.join(repoRoot, 'app');

@@ -1,6 +1,6 @@
 import lighthouse, { startFlow, type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { chromiumArgs } from '../../testing/chromium.js';
+import { chromiumArgs } from '../../e2e/testing/chromium.js';
 import { userInfoKey } from './browser.js';
 import { callHelper } from './pageScript.js';
 

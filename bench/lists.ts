@@ -11,10 +11,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../testing/chromium.js';
-import { appDir, repoRoot } from '../testing/paths.js';
-import { Seeder } from '../testing/seed.js';
-import { startServer } from '../testing/server.js';
+import { chromiumArgs, findChromium } from '../e2e/testing/chromium.js';
+import { appDir, repoRoot } from '../e2e/testing/paths.js';
+import { Seeder } from '../e2e/testing/seed.js';
+import { startServer } from '../e2e/testing/server.js';
 
 const memberCount = Number(process.env.BENCH_LIST_MEMBERS ?? 5000);
 if (!Number.isInteger(memberCount) || memberCount < 20) throw new Error('BENCH_LIST_MEMBERS must be a whole number of at least 20');

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import path from 'node:path';
@@ -99,7 +98,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       allowedHeaders: ['content-type', 'x-jwttoken'],
       maxAge: 600,
     });
-    await app.register(rateLimit, { global: false });
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);

@@ -161,6 +161,24 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('members_signature_idx').on('members').column('signature').execute();
       },
     },
+    '004_login_limits': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('login_counters')
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('window_start', 'bigint', (c) => c.notNull())
+          .addColumn('count', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('login_counters_pk', ['key', 'window_start'])
+          .execute();
+        await db.schema
+          .createTable('login_addresses')
+          .addColumn('username', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('signed_in_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('login_addresses_pk', ['username', 'address'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -7,7 +7,7 @@ import type { Database } from '../db/Database.js';
 import { HttpError } from '../http/errors.js';
 import { parsePathId, readText, requireObject } from '../http/fields.js';
 import { sendJson } from '../http/reply.js';
-import { LoginFailures } from './loginFailures.js';
+import { LoginLimits } from './loginLimits.js';
 import { findUserById, findUserByName } from './userRepository.js';
 import { userJson } from './userJson.js';
 
@@ -29,24 +29,33 @@ function sameText(a: string, b: string): boolean {
 
 /** The identity service: login and look-up of the signed-in user. */
 export async function identityRoutes(app: FastifyInstance, options: IdentityOptions) {
-  const failures = new LoginFailures(options.loginFailuresPerHour);
+  const limits = new LoginLimits(options.db, {
+    attemptsPerMinute: options.loginRatePerMinute,
+    failuresPerHour: options.loginFailuresPerHour,
+  });
 
-  app.post('/login', { config: { rateLimit: { max: options.loginRatePerMinute, timeWindow: 60_000 } } }, async (request, reply) => {
+  app.post('/login', async (request, reply) => {
+    const wait = await limits.takeAttempt(request.ip);
+    if (wait !== undefined) {
+      reply.header('retry-after', wait);
+      throw new HttpError(429, 'too many requests; try again later');
+    }
     const body = requireObject(request.body);
     const username = readText(body, 'Username', 200);
     const password = readText(body, 'PasswordHash', 1000);
     const appToken = readText(body, 'AppToken', 1000);
     if (appToken === null || !sameText(appToken, options.appToken)) throw refused();
     if (username === null || password === null) throw refused();
-    if (failures.isBlocked(username)) throw new HttpError(429, 'too many failed logins for this user; try again later');
+    const bucket = await limits.bucketFor(username, request.ip);
+    if (!(await limits.reserveFailure(bucket))) throw new HttpError(429, 'too many failed logins for this user; try again later');
 
     const user = await findUserByName(options.db, username);
     const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, options.scryptLog2N);
     if (!user || !valid || user.account_status !== 'ACTIVE') {
-      failures.record(username);
       request.log.info({ username: username.slice(0, 64) }, 'login refused');
       throw refused();
     }
+    await limits.succeeded(bucket, username, request.ip);
     const token = await options.auth.tokens.sign(user.id, user.token_version);
     return sendJson(reply, 200, { User: userJson(user, token), Role: 'STAFF', Location: '', Organization: '' });
   });

@@ -15,6 +15,11 @@ export interface OpenDatabase {
 
 const int8 = 20;
 
+/** The SQLite database file of a data folder. */
+export function sqliteFile(dataDir: string): string {
+  return path.join(dataDir, 'ostrel.sqlite');
+}
+
 /** PostgreSQL when a connection text is given, otherwise the SQLite file in the data folder. */
 export function createDatabase(options: { databaseUrl: string | undefined; dataDir: string; poolSize?: number }): OpenDatabase {
   if (options.databaseUrl) {
@@ -32,7 +37,7 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const file = new SQLite(path.join(options.dataDir, 'ostrel.sqlite'));
+  const file = new SQLite(sqliteFile(options.dataDir));
   file.pragma('journal_mode = WAL');
   // FULL: a commit that was answered survives a power cut, not only a crash of the process.
   file.pragma('synchronous = FULL');

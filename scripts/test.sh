@@ -29,5 +29,13 @@ else
 fi
 npx vitest run
 
+echo "== cluster test"
+# Two server processes on PostgreSQL behind nginx, with one killed mid-run; it needs PostgreSQL.
+if [ -n "${TEST_DATABASE_URL:-}" ]; then
+  bash scripts/test-cluster.sh
+else
+  echo "cluster test skipped: it needs PostgreSQL (reason above)"
+fi
+
 echo "== browser tests"
 npm test -w e2e --silent

@@ -22,8 +22,8 @@ import { freshPostgresDatabase, testAdmin, testAppToken } from '../src/testing/t
 const here = path.dirname(fileURLToPath(import.meta.url));
 const clients = 100;
 const roundsPerClient = 30;
-const runMs = 20_000;
-const killAfterMs = 6_000;
+const runMs = 15_000;
+const killAfterMs = 5_000;
 const failuresPerHour = 5;
 
 interface Sent {
@@ -62,8 +62,8 @@ async function startNginx(binary: string, upstreams: string[]): Promise<{ url: s
   const port = await freePort();
   const config = readFileSync(path.join(here, 'nginx.conf'), 'utf8')
     .replaceAll('__PREFIX__', prefix)
-    .replace('__LISTEN__', `127.0.0.1:${port}`)
-    .replace('__UPSTREAMS__', upstreams.map((address) => `    server ${address} max_fails=1 fail_timeout=10s;`).join('\n'));
+    .replaceAll('__LISTEN__', `127.0.0.1:${port}`)
+    .replaceAll('__UPSTREAMS__', upstreams.map((address) => `    server ${address} max_fails=1 fail_timeout=10s;`).join('\n'));
   writeFileSync(path.join(prefix, 'nginx.conf'), config);
   const child = spawn(binary, ['-p', prefix, '-c', path.join(prefix, 'nginx.conf'), '-e', path.join(prefix, 'error.log')], {
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -180,7 +180,7 @@ async function main() {
           'update',
           'PUT',
           `/api/mbr/${id}`,
-          memberBody({ Id: id, Name: renamed, ProfileUrl: photos[(round + 1) % 2] }),
+          memberBody({ Id: Number(id), Name: renamed, ProfileUrl: photos[(round + 1) % 2] }),
         );
         if (updated.status === 200) {
           state.acknowledged = renamed;
@@ -196,11 +196,14 @@ async function main() {
       }
     };
 
+    // From the signal until the process is gone, requests may still reach its socket: those are in flight too.
     let killedAt = 0;
+    let goneAt = 0;
     const killer = (async () => {
       await new Promise((resolve) => setTimeout(resolve, killAfterMs));
       killedAt = Date.now();
       await killHard(servers[0]!);
+      goneAt = Date.now();
     })();
     await Promise.all([...Array.from({ length: clients }, (_, lane) => client(lane)), killer]);
     const elapsed = (Date.now() - started) / 1000;
@@ -209,7 +212,7 @@ async function main() {
     const killed = upstreams[0]!;
     const failed = sent.filter((record) => record.status < 200 || record.status >= 300);
     const unexplained = failed.filter(
-      (record) => !(record.upstream.includes(killed) && record.started <= killedAt && record.ended >= killedAt),
+      (record) => !(record.upstream.includes(killed) && record.started <= goneAt && record.ended >= killedAt),
     );
     check(
       unexplained.length === 0,

@@ -1,6 +1,6 @@
 /** Login attempts counted in fixed time windows, shared by every server process on the database. */
 export interface LoginCounterTable {
-  /** What is counted: "address:IP" for attempts, "user:NAME" or "user:NAME@IP" for failed logins. */
+  /** What is counted: attempts from an address, or failed logins of a user name (from a known address or not). */
   key: string;
   /** Start of the window, in milliseconds since 1970. */
   window_start: bigint;

@@ -53,7 +53,8 @@ export class LoginLimits {
       .where('address', '=', address)
       .where('signed_in_at', '>', BigInt(now - knownForMs))
       .executeTakeFirst();
-    return { key: known ? `user:${username}@${address}` : `user:${username}` };
+    // JSON keeps the parts apart whatever characters a user name holds.
+    return { key: known ? `known:${JSON.stringify([username, address])}` : `user:${JSON.stringify(username)}` };
   }
 
   /** Reserves one failure in the bucket; false when the bucket is full for this hour. */

@@ -13,7 +13,7 @@ export const copiedTables: (keyof Database)[] = [
   'pictures',
   'login_addresses',
 ];
-const notCopied = new Set(['login_counters']);
+const notCopied = new Set(['login_attempts']);
 const tablesWithId = new Set<string>(['users', ...lookupTableNames, 'members', 'constituencies', 'candidates', 'offices']);
 
 /**

@@ -5,7 +5,7 @@ import type { LookupTable } from '../lookups/LookupTable.js';
 import type { MemberTable } from '../members/MemberTable.js';
 import type { OfficeTable } from '../offices/OfficeTable.js';
 import type { PictureTable } from '../files/PictureTable.js';
-import type { LoginAddressTable, LoginCounterTable } from '../users/LoginLimitTables.js';
+import type { LoginAddressTable, LoginAttemptTable } from '../users/LoginLimitTables.js';
 import type { UserTable } from '../users/UserTable.js';
 
 export interface Database {
@@ -22,7 +22,7 @@ export interface Database {
   constituencies: ConstituencyTable;
   offices: OfficeTable;
   pictures: PictureTable;
-  login_counters: LoginCounterTable;
+  login_attempts: LoginAttemptTable;
   login_addresses: LoginAddressTable;
 }
 

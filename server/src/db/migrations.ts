@@ -163,13 +163,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     },
     '004_login_limits': {
       async up(db: Kysely<any>) {
-        await db.schema
-          .createTable('login_counters')
+        await withId(db.schema.createTable('login_attempts'), dialect)
           .addColumn('key', 'text', (c) => c.notNull())
-          .addColumn('window_start', 'bigint', (c) => c.notNull())
-          .addColumn('count', 'bigint', (c) => c.notNull())
-          .addPrimaryKeyConstraint('login_counters_pk', ['key', 'window_start'])
+          .addColumn('at', 'bigint', (c) => c.notNull())
           .execute();
+        await db.schema.createIndex('login_attempts_key_at_idx').on('login_attempts').columns(['key', 'at']).execute();
         await db.schema
           .createTable('login_addresses')
           .addColumn('username', 'text', (c) => c.notNull())

@@ -38,6 +38,13 @@ export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Pr
     async drop() {
       const dropper = new pg.Client({ connectionString: adminUrl });
       await dropper.connect();
+      // A closed pool lets go of its connections a moment later; forcing them shut before that makes
+      // them report an error nobody listens for any more.
+      for (let tries = 0; tries < 100; tries++) {
+        const { rows } = await dropper.query<{ n: string }>('select count(*) as n from pg_stat_activity where datname = $1', [name]);
+        if (Number(rows[0]?.n) === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       await dropper.query(`drop database if exists ${name} with (force)`);
       await dropper.end();
     },

@@ -1,10 +1,12 @@
-/** Login attempts counted in fixed time windows, shared by every server process on the database. */
-export interface LoginCounterTable {
+import type { Generated } from 'kysely';
+
+/** One login attempt, kept for the limit's time window; every server process on the database sees them all. */
+export interface LoginAttemptTable {
+  id: Generated<bigint>;
   /** What is counted: attempts from an address, or failed logins of a user name (from a known address or not). */
   key: string;
-  /** Start of the window, in milliseconds since 1970. */
-  window_start: bigint;
-  count: bigint;
+  /** When, in milliseconds since 1970. */
+  at: bigint;
 }
 
 /** Addresses from which a user last signed in successfully; their failures count apart from everyone else's. */

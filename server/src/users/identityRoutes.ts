@@ -46,8 +46,8 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
     const appToken = readText(body, 'AppToken', 1000);
     if (appToken === null || !sameText(appToken, options.appToken)) throw refused();
     if (username === null || password === null) throw refused();
-    const bucket = await limits.bucketFor(username, request.ip);
-    if (!(await limits.reserveFailure(bucket))) throw new HttpError(429, 'too many failed logins for this user; try again later');
+    const reserved = await limits.reserveFailure(username, request.ip);
+    if (!reserved) throw new HttpError(429, 'too many failed logins for this user; try again later');
 
     const user = await findUserByName(options.db, username);
     const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, options.scryptLog2N);
@@ -55,7 +55,7 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
       request.log.info({ username: username.slice(0, 64) }, 'login refused');
       throw refused();
     }
-    await limits.succeeded(bucket, username, request.ip);
+    await limits.succeeded(reserved, username, request.ip);
     const token = await options.auth.tokens.sign(user.id, user.token_version);
     return sendJson(reply, 200, { User: userJson(user, token), Role: 'STAFF', Location: '', Organization: '' });
   });

@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
-import type { Db } from '../db/Database.js';
+import { sql, type Kysely } from 'kysely';
+import type { Database, Db } from '../db/Database.js';
+import { isPostgres } from '../db/dialectOf.js';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -15,15 +16,16 @@ export interface LoginLimitSettings {
   failuresPerHour: number;
 }
 
-/** Where a login attempt's failure is counted. */
-export interface FailureBucket {
-  key: string;
+/** A failure reserved before the password is checked; a successful login gives it back. */
+export interface ReservedFailure {
+  id: bigint;
 }
 
 /**
  * The login limits, kept in the database so that every process behind a load balancer counts the same
- * attempts. Each attempt is counted before the password is checked (one atomic upsert), so parallel
- * guesses cannot slip past a limit, and a successful login gives its count back.
+ * attempts, over sliding windows (the last minute, the last hour). An attempt is counted and written
+ * in one transaction that holds the key's lock before the password is checked, so parallel guesses
+ * cannot slip past a limit.
  *
  * Failures from addresses the user has signed in from before are counted apart from the rest, so an
  * attacker without the password who floods the account from elsewhere cannot lock the user out; the
@@ -33,19 +35,30 @@ export class LoginLimits {
   private lastPrune = 0;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Kysely<Database>,
     private readonly settings: LoginLimitSettings,
   ) {}
 
   /** Counts one attempt from the address; the seconds to wait when it is over the limit, else undefined. */
   async takeAttempt(address: string, now = Date.now()): Promise<number | undefined> {
     await this.pruneNow(now);
-    const count = await this.hit(`address:${address}`, minuteMs, now);
-    return count > this.settings.attemptsPerMinute ? secondsLeft(minuteMs, now) : undefined;
+    const key = `address:${address}`;
+    if ((await this.take(key, minuteMs, this.settings.attemptsPerMinute, now)) !== undefined) return undefined;
+    const oldest = await this.db
+      .selectFrom('login_attempts')
+      .select((eb) => eb.fn.min('at').as('at'))
+      .where('key', '=', key)
+      .where('at', '>', BigInt(now - minuteMs))
+      .executeTakeFirst();
+    const freeAt = Number(oldest?.at ?? BigInt(now)) + minuteMs;
+    return Math.max(1, Math.ceil((freeAt - now) / 1000));
   }
 
-  /** The bucket an attempt for this user name from this address counts against. */
-  async bucketFor(username: string, address: string, now = Date.now()): Promise<FailureBucket> {
+  /**
+   * Reserves one failure for this user name from this address; undefined when its budget for the last
+   * hour is spent. The budget is the address's own when the user signed in from it before.
+   */
+  async reserveFailure(username: string, address: string, now = Date.now()): Promise<ReservedFailure | undefined> {
     const known = await this.db
       .selectFrom('login_addresses')
       .select('address')
@@ -54,24 +67,14 @@ export class LoginLimits {
       .where('signed_in_at', '>', BigInt(now - knownForMs))
       .executeTakeFirst();
     // JSON keeps the parts apart whatever characters a user name holds.
-    return { key: known ? `known:${JSON.stringify([username, address])}` : `user:${JSON.stringify(username)}` };
-  }
-
-  /** Reserves one failure in the bucket; false when the bucket is full for this hour. */
-  async reserveFailure(bucket: FailureBucket, now = Date.now()): Promise<boolean> {
-    return (await this.hit(bucket.key, hourMs, now)) <= this.settings.failuresPerHour;
+    const key = known ? `known:${JSON.stringify([username, address])}` : `user:${JSON.stringify(username)}`;
+    const id = await this.take(key, hourMs, this.settings.failuresPerHour, now);
+    return id === undefined ? undefined : { id };
   }
 
   /** The login succeeded: gives the reserved failure back and remembers the address as known. */
-  async succeeded(bucket: FailureBucket, username: string, address: string, now = Date.now()): Promise<void> {
-    const windowStart = BigInt(Math.floor(now / hourMs) * hourMs);
-    await this.db
-      .updateTable('login_counters')
-      .set({ count: sql`count - 1` })
-      .where('key', '=', bucket.key)
-      .where('window_start', '=', windowStart)
-      .where('count', '>', 0n)
-      .execute();
+  async succeeded(reserved: ReservedFailure, username: string, address: string, now = Date.now()): Promise<void> {
+    await this.db.deleteFrom('login_attempts').where('id', '=', reserved.id).execute();
     await this.db
       .insertInto('login_addresses')
       .values({ username, address, signed_in_at: BigInt(now) })
@@ -87,33 +90,46 @@ export class LoginLimits {
     await this.db.deleteFrom('login_addresses').where('username', '=', username).where('address', 'not in', keep).execute();
   }
 
-  /** Adds one to the key's count in the current window and gives the new count. */
-  private async hit(key: string, windowMs: number, now: number): Promise<number> {
-    const windowStart = BigInt(Math.floor(now / windowMs) * windowMs);
-    const row = await this.db
-      .insertInto('login_counters')
-      .values({ key, window_start: windowStart, count: 1n })
-      .onConflict((conflict) => conflict.columns(['key', 'window_start']).doUpdateSet({ count: sql`login_counters.count + 1` }))
-      .returning('count')
-      .executeTakeFirstOrThrow();
-    return Number(row.count);
+  /**
+   * Writes one attempt under the key when fewer than limit were written in the window. The count and
+   * the write hold the key's lock (PostgreSQL's advisory lock; SQLite writes one transaction at a time),
+   * so parallel attempts take the places one by one. Refused attempts are not kept, so a flood adds no
+   * rows beyond the limit.
+   */
+  private async take(key: string, windowMs: number, limit: number, now: number): Promise<bigint | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+      if ((await this.count(trx, key, BigInt(now - windowMs))) >= limit) return undefined;
+      const row = await trx
+        .insertInto('login_attempts')
+        .values({ key, at: BigInt(now) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
   }
 
-  /** Drops windows that are over, at most once a minute per process. */
+  private async count(db: Db, key: string, since: bigint): Promise<number> {
+    const row = await db
+      .selectFrom('login_attempts')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('key', '=', key)
+      .where('at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** Drops attempts older than the longest window, at most once a minute per process. */
   private async pruneNow(now: number) {
     if (now - this.lastPrune < pruneEveryMs) return;
     this.lastPrune = now;
     await this.db
-      .deleteFrom('login_counters')
-      .where('window_start', '<', BigInt(now - hourMs))
+      .deleteFrom('login_attempts')
+      .where('at', '<', BigInt(now - hourMs))
       .execute();
     await this.db
       .deleteFrom('login_addresses')
       .where('signed_in_at', '<', BigInt(now - knownForMs))
       .execute();
   }
-}
-
-function secondsLeft(windowMs: number, now: number): number {
-  return Math.max(1, Math.ceil((windowMs - (now % windowMs)) / 1000));
 }

@@ -18,6 +18,7 @@ import { pictureMismatches } from '../src/testing/pictures.js';
 import { memberBody } from '../src/testing/records.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
 import { freshPostgresDatabase, testAdmin, testAppToken } from '../src/testing/testApp.js';
+import { addStaff, setStaffEnabled } from '../src/users/staffAccounts.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const clients = 100;
@@ -138,6 +139,34 @@ async function main() {
     });
     const token = ((await login.json()) as { User: { JwtAuth: string } }).User.JwtAuth;
     const headers = { 'content-type': 'application/json', 'x-jwttoken': token };
+
+    // Disabling a user ends the user's sessions on every process within 5 seconds.
+    const { db: setup } = createDatabase({ databaseUrl: database.url, dataDir: dataDirs[0]! });
+    await addStaff(setup, { username: 'cluster-clerk', password: 'the clerk password' }, 10);
+    const clerkLogin = await fetch(`${base}/signet/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Username: 'cluster-clerk', PasswordHash: 'the clerk password', AppToken: testAppToken }),
+    });
+    const clerkToken = ((await clerkLogin.json()) as { User: { JwtAuth: string } }).User.JwtAuth;
+    const asClerk = async () => {
+      const answer = await fetch(`${base}/api/mbr?limit=1`, { headers: { 'x-jwttoken': clerkToken } });
+      await answer.arrayBuffer();
+      return { status: answer.status, upstream: answer.headers.get('x-upstream') ?? '' };
+    };
+    for (let i = 0; i < 4; i++) await asClerk();
+    await setStaffEnabled(setup, 'cluster-clerk', false);
+    await setup.destroy();
+    const disabledAt = Date.now();
+    const refusedBy = new Set<string>();
+    while (refusedBy.size < 2 && Date.now() - disabledAt < 10_000) {
+      const answer = await asClerk();
+      if (answer.status === 401) refusedBy.add(answer.upstream);
+      else refusedBy.clear();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const disableSeconds = (Date.now() - disabledAt) / 1000;
+    check(refusedBy.size === 2 && disableSeconds <= 6, `a disabled user was still served after ${disableSeconds.toFixed(1)} s`);
 
     const sent: Sent[] = [];
     const members: MemberState[] = [];
@@ -261,6 +290,7 @@ async function main() {
       `acknowledged members: ${members.length}, lost writes: ${lost}, orphaned pictures: ${mismatches.orphaned.length}, missing pictures: ${mismatches.missing.length}`,
     );
     console.log(`failed logins through both processes: ${loginStatuses.join(' ')} (limit ${failuresPerHour})`);
+    console.log(`a disabled user refused by both processes after ${disableSeconds.toFixed(1)} s`);
   } finally {
     nginx?.child.kill('SIGQUIT');
     for (const server of servers) await killHard(server);

@@ -2,17 +2,19 @@ import SQLite from 'better-sqlite3';
 import { existsSync, openSync, fsyncSync, closeSync, renameSync, rmSync, copyFileSync } from 'node:fs';
 
 /**
- * Copies the live SQLite database into FILE with SQLite's online backup API. The server may keep
- * writing: the copy is one consistent state. It is written beside FILE first and renamed when whole.
+ * Copies the live SQLite database into FILE while the server keeps writing. VACUUM INTO reads one
+ * consistent state inside a single read transaction, which WAL lets run beside the writers; the
+ * page-by-page backup API starts over whenever another process writes, so under steady writes it
+ * may never finish. The copy is written beside FILE first and renamed when whole.
  */
-export async function backupSqlite(databaseFile: string, target: string): Promise<void> {
+export function backupSqlite(databaseFile: string, target: string): void {
   if (!existsSync(databaseFile)) throw new Error(`there is no database at ${databaseFile}`);
   const source = new SQLite(databaseFile, { readonly: true, fileMustExist: true });
   const partial = `${target}.partial`;
   try {
     source.pragma('busy_timeout = 5000');
-    // Large steps: each step is one read of a consistent state, so writes in between restart less.
-    await source.backup(partial, { progress: ({ remainingPages }) => Math.max(remainingPages, 100) });
+    rmSync(partial, { force: true });
+    source.prepare('vacuum into ?').run(partial);
     syncFile(partial);
     renameSync(partial, target);
   } catch (error) {

@@ -8,7 +8,7 @@ const usage = `Backs up the whole database (records, pictures, users) of DATA_DI
 
   npm run backup -- FILE
 
-SQLite: a copy of the database file made with SQLite's online backup API.
+SQLite: a consistent copy of the database file (VACUUM INTO), made beside the running server.
 PostgreSQL: pg_dump's custom format. Restore either with: npm run restore -- FILE`;
 
 async function main() {
@@ -22,7 +22,7 @@ async function main() {
   const target = path.resolve(file);
   const started = Date.now();
   if (config.databaseUrl) backupPostgres(config.databaseUrl, target);
-  else await backupSqlite(sqliteFile(config.dataDir), target);
+  else backupSqlite(sqliteFile(config.dataDir), target);
   console.log(
     `Backed up the ${config.databaseUrl ? 'PostgreSQL' : 'SQLite'} database to ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
   );

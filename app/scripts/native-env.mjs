@@ -17,6 +17,8 @@ import process from 'node:process';
 import { URL } from 'node:url';
 
 const keys = ['API_URL', 'FILE_URL', 'SIGNET_URL', 'SIGNET_FILE_URL', 'APP_TOKEN'];
+/** Keys a deployment of these servers adds; packaged when given. */
+const optionalKeys = ['FEATURES'];
 const urlKeys = keys.filter((key) => key !== 'APP_TOKEN');
 /** Where the servers of this repository put each service on their one origin. */
 const serverPrefixes = { API_URL: '/api', FILE_URL: '/files', SIGNET_URL: '/signet', SIGNET_FILE_URL: '/signet-files' };
@@ -67,7 +69,7 @@ function findConfiguration(environment, appDir) {
  */
 function problems(values) {
   const found = [];
-  for (const key of values.keys()) if (!keys.includes(key)) found.push(`${key} is not a setting of the app`);
+  for (const key of values.keys()) if (!keys.includes(key) && !optionalKeys.includes(key)) found.push(`${key} is not a setting of the app`);
   for (const key of keys) if (!values.get(key)) found.push(`${key} is missing or empty`);
   for (const key of urlKeys) {
     const value = values.get(key);
@@ -136,7 +138,8 @@ function main() {
     return;
   }
   mkdirSync(path.dirname(target), { recursive: true });
-  writeFileSync(target, keys.map((key) => `${key}=${found.values.get(key)}\n`).join(''));
+  const packaged = [...keys, ...optionalKeys.filter((key) => found.values.has(key))];
+  writeFileSync(target, packaged.map((key) => `${key}=${found.values.get(key)}\n`).join(''));
   // The token is packaged, never printed.
   console.log(`[info] Packaged .env for ${platform} from ${found.source}: API_URL=${found.values.get('API_URL')}`);
 }

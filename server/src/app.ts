@@ -22,6 +22,8 @@ import { officeResource } from './offices/officeResource.js';
 import { loadSecrets } from './secrets.js';
 import { ensureAdmin, type AdminResult } from './users/ensureAdmin.js';
 import { identityRoutes } from './users/identityRoutes.js';
+import { purgeTrash, schedulePurge } from './trash/purgeTrash.js';
+import { trashRoutes } from './trash/trashRoutes.js';
 import { prefixes } from './web/appEnv.js';
 import { appRoutes } from './web/appRoutes.js';
 
@@ -36,6 +38,8 @@ export interface BuiltApp {
   seeded: boolean;
   /** Pictures this start moved from the data folder's files into the database. */
   movedPictures: MovedPictures;
+  /** Removes what has been in the trash too long, as of the given time; the server also does this hourly. */
+  purgeTrash(now?: number): Promise<number>;
 }
 
 export interface BuildOptions {
@@ -102,6 +106,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);
     const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
+    const resources = [memberResource(config.maxImageBytes), candidateResource(), constituencyResource(), officeResource()];
+    const purge = (now = Date.now()) => purgeTrash(db, resources, config.trashDays, now);
 
     await app.register(identityRoutes, {
       prefix: prefixes.identity,
@@ -128,20 +134,29 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         if (!options.skipDataAuth) {
           api.addHook('onRequest', async (request) => {
             const token = request.headers['x-jwttoken'];
-            if ((await auth.authenticate(typeof token === 'string' ? token : undefined)) === undefined)
-              throw new HttpError(401, 'sign-in required: send the "X-JWTtoken" header');
+            request.userId = await auth.authenticate(typeof token === 'string' ? token : undefined);
+            if (request.userId === undefined) throw new HttpError(401, 'sign-in required: send the "X-JWTtoken" header');
           });
         }
         lookupRoutes(api, db);
-        for (const resource of [memberResource(config.maxImageBytes), candidateResource(), constituencyResource(), officeResource()]) {
-          registerResource(api, db, resource);
-        }
+        const trash = config.features.includes('trash');
+        for (const resource of resources) registerResource(api, db, resource, { trash, now: Date.now });
+        if (trash) trashRoutes(api, db, resources);
       },
       { prefix: prefixes.data },
     );
-    await app.register(appRoutes, { appDir: config.appDir, publicUrl: config.publicUrl, appToken: secrets.appToken });
+    await app.register(appRoutes, {
+      appDir: config.appDir,
+      publicUrl: config.publicUrl,
+      appToken: secrets.appToken,
+      features: config.features,
+    });
+    let stopPurging = () => {};
+    app.addHook('onClose', async () => stopPurging());
     await app.ready();
-    return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures };
+    // Trash from a time when the feature was on is purged all the same.
+    stopPurging = schedulePurge(purge, (error) => app?.log.error(error, 'purging the trash failed'));
+    return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures, purgeTrash: purge };
   } catch (error) {
     if (app) await app.close();
     else await db.destroy();

@@ -27,6 +27,8 @@ describe('loadConfig', () => {
       LOG_LEVEL: 'loud',
       MAX_IMAGE_BYTES: 'big',
       TRUST_PROXY: 'maybe',
+      FEATURES: 'trash,telepathy',
+      TRASH_DAYS: '0',
     };
     let message = '';
     try {
@@ -35,6 +37,16 @@ describe('loadConfig', () => {
       message = (error as Error).message;
     }
     for (const name of Object.keys(bad)) expect(message).toContain(name);
+  });
+
+  it.each([
+    [undefined, ['trash'], 30],
+    ['none', [], 30],
+    [' trash , trash', ['trash'], 30],
+  ])('FEATURES=%s offers %j', (features, offered, days) => {
+    const config = loadConfig(features === undefined ? {} : { FEATURES: features });
+    expect(config.features).toEqual(offered);
+    expect(config.trashDays).toBe(days);
   });
 
   it.each([

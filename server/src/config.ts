@@ -33,7 +33,15 @@ export interface Config {
   trustProxy: boolean;
   /** scrypt cost as a power of two for new password hashes; only tests lower it. */
   scryptLog2N: number;
+  /** The features beyond the common data-service protocol that this server offers and announces to the app. */
+  features: Feature[];
+  /** Days a deleted record stays in the trash before it is purged. */
+  trashDays: number;
 }
+
+/** Features beyond the common protocol; the app uses one only when the `.env` asset announces it. */
+export const allFeatures = ['trash'] as const;
+export type Feature = (typeof allFeatures)[number];
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const logLevels: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -99,6 +107,17 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const trustProxyText = text('TRUST_PROXY') ?? 'false';
   if (!['true', 'false'].includes(trustProxyText)) problems.push('TRUST_PROXY must be true or false');
 
+  const featuresText = (text('FEATURES') ?? allFeatures.join(',')).trim();
+  const features: Feature[] = [];
+  if (featuresText !== 'none') {
+    for (const name of featuresText.split(',').map((part) => part.trim())) {
+      if ((allFeatures as readonly string[]).includes(name)) {
+        if (!features.includes(name as Feature)) features.push(name as Feature);
+      } else problems.push(`FEATURES holds "${name}"; it must be none or a list of ${allFeatures.join(', ')}`);
+    }
+  }
+  const trashDays = integer('TRASH_DAYS', 30, 1, 3650);
+
   if (problems.length > 0) throw new Error(`Bad settings:\n- ${problems.join('\n- ')}`);
   return {
     host: text('HOST') ?? '127.0.0.1',
@@ -120,6 +139,8 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     loginFailuresPerHour,
     trustProxy: trustProxyText === 'true',
     scryptLog2N: 17,
+    features,
+    trashDays,
   };
 }
 

@@ -61,9 +61,11 @@ describe.each(testDialects())('member photographs and signatures on %s', (dialec
     expect(await stored('userprofile')).not.toContain(replaced.ProfileUrl);
   });
 
-  it('removes the files with the member', async () => {
+  it('keeps the files while the member is in the trash and removes them when the trash is purged', async () => {
     const member = await createMember({ ProfileUrl: pngBase64, Signature: pngBase64 });
     expect((await t.call({ method: 'DELETE', url: `/api/mbr/${member.Id}` })).status).toBe(200);
+    expect(await stored('userprofile')).toContain(member.ProfileUrl);
+    expect(await t.built.purgeTrash(Date.now() + 31 * 86_400_000)).toBeGreaterThanOrEqual(1);
     expect(await stored('userprofile')).not.toContain(member.ProfileUrl);
     expect(await stored('signature')).not.toContain(member.Signature);
   });

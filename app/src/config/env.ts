@@ -1,7 +1,14 @@
 import { parseDotenv } from './dotenv';
 
 /** The keys the app reads from its `.env` asset. */
-export type EnvKey = 'API_URL' | 'FILE_URL' | 'SIGNET_URL' | 'SIGNET_FILE_URL' | 'APP_TOKEN';
+export type EnvKey = 'API_URL' | 'FILE_URL' | 'SIGNET_URL' | 'SIGNET_FILE_URL' | 'APP_TOKEN' | 'FEATURES';
+
+/**
+ * What a data service can offer beyond the common protocol. Only a server that lists one in the
+ * asset's `FEATURES` key (comma-separated) gets the requests it needs; without the key the app
+ * asks for nothing beyond that protocol.
+ */
+export type Feature = 'trash';
 
 let values = new Map<string, string>();
 
@@ -28,4 +35,12 @@ export async function loadEnv(fetchAsset: () => Promise<Response> = () => fetch(
 /** Configuration lookup: the key's text, or undefined when the asset does not set it. */
 export function env(key: EnvKey): string | undefined {
   return values.get(key);
+}
+
+/** Whether the `.env` asset's `FEATURES` names the feature. */
+export function hasFeature(feature: Feature): boolean {
+  return (values.get('FEATURES') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .includes(feature);
 }

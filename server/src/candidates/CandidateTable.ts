@@ -8,6 +8,10 @@ export interface CandidateTable {
   reason_chosen: string | null;
   constituency_id: bigint;
   member_id: bigint;
+  /** When the record was moved to the trash (milliseconds since 1970); null while it is in use. */
+  deleted_at: bigint | null;
+  /** Who moved it there. */
+  deleted_by: string | null;
 }
 
 export type CandidateRow = Selectable<CandidateTable>;

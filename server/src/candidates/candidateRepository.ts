@@ -9,7 +9,7 @@ import { keepUnsentFields } from '../db/keepUnsentFields.js';
 
 /** Candidates in Id order; the search looks at the name of the member who stands. */
 export async function listCandidates(db: Db, list: ListQuery): Promise<CandidateRow[]> {
-  let query = db.selectFrom('candidates as d').selectAll('d').orderBy('d.id');
+  let query = db.selectFrom('candidates as d').selectAll('d').where('d.deleted_at', 'is', null).orderBy('d.id');
   const phrase = list.search && trigramPhrase(db, list.search.text);
   if (phrase) {
     query = query.where(sql<boolean>`d.member_id in ${allMemberIdsMatching(phrase)}`);

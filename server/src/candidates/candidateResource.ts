@@ -5,10 +5,11 @@ import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
 import { badRequest } from '../http/errors.js';
 import { readReferenceId, readText, type JsonObject } from '../http/fields.js';
-import type { Resource } from '../http/resource.js';
+import type { EntityResource } from '../http/resource.js';
+import { isInUse } from '../trash/trashRepository.js';
 import { emptyMemberJson, memberJson } from '../members/memberJson.js';
 import { findMembersByIds } from '../members/memberRepository.js';
-import { deleteCandidate, insertCandidate, listCandidates, updateCandidate } from './candidateRepository.js';
+import { deleteCandidate, findCandidate, insertCandidate, listCandidates, updateCandidate } from './candidateRepository.js';
 import type { CandidateRow, NewCandidate } from './CandidateTable.js';
 
 function readCandidate(body: JsonObject): NewCandidate {
@@ -54,13 +55,22 @@ async function candidatesJson(db: Db, rows: CandidateRow[]) {
 async function checkReferences(db: Db, row: NewCandidate) {
   await requireReference(db, 'members', row.member_id, 'MemberId');
   await requireReference(db, 'constituencies', row.constituency_id, 'ConstituencyId');
+  // A member or constituency in the trash cannot take a new candidacy.
+  if (!(await isInUse(db, 'members', row.member_id))) throw badRequest('"MemberId" refers to a member in the trash');
+  if (!(await isInUse(db, 'constituencies', row.constituency_id)))
+    throw badRequest('"ConstituencyId" refers to a constituency in the trash');
 }
 
-export function candidateResource(): Resource {
+export function candidateResource(): EntityResource {
   return {
     word: 'cnd',
+    table: 'candidates',
     searchFields: { memberid__name: 'member_name' },
     list: async (db, query) => candidatesJson(db, await listCandidates(db, query)),
+    find: async (db, id) => {
+      const row = await findCandidate(db, id);
+      return row && (await candidatesJson(db, [row]))[0];
+    },
     create: (db, body) => {
       const row = readCandidate(body);
       return db.transaction().execute(async (trx) => {

@@ -13,6 +13,10 @@ export interface ConstituencyTable {
   election_id: bigint | null;
   code: string | null;
   old_code: string | null;
+  /** When the record was moved to the trash (milliseconds since 1970); null while it is in use. */
+  deleted_at: bigint | null;
+  /** Who moved it there. */
+  deleted_by: string | null;
 }
 
 export type ConstituencyRow = Selectable<ConstituencyTable>;

@@ -19,7 +19,7 @@ function selectConstituencies(db: Db) {
 export type ConstituencyView = Awaited<ReturnType<ReturnType<typeof selectConstituencies>['executeTakeFirstOrThrow']>>;
 
 export async function listConstituencies(db: Db, list: ListQuery): Promise<ConstituencyView[]> {
-  let query = selectConstituencies(db).orderBy('c.id');
+  let query = selectConstituencies(db).where('c.deleted_at', 'is', null).orderBy('c.id');
   if (list.search) query = query.where(sql<boolean>`c.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
   return page(query, list).execute();
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/Database.js';
 import { isReferenceViolation, requireReference } from '../db/references.js';
 import { HttpError } from '../http/errors.js';
-import type { Resource } from '../http/resource.js';
+import type { EntityResource } from '../http/resource.js';
 import { constituencyJson, readConstituency } from './constituencyJson.js';
 import {
   deleteConstituency,
@@ -17,11 +17,16 @@ async function checkReferences(db: Db, row: NewConstituency) {
   await requireReference(db, 'elections', row.election_id ?? null, 'ElectionId');
 }
 
-export function constituencyResource(): Resource {
+export function constituencyResource(): EntityResource {
   return {
     word: 'ctcy',
+    table: 'constituencies',
     searchFields: { name: 'name' },
     list: async (db, query) => (await listConstituencies(db, query)).map(constituencyJson),
+    find: async (db, id) => {
+      const row = await findConstituency(db, id);
+      return row && constituencyJson(row);
+    },
     create: (db, body) => {
       const row = readConstituency(body);
       return db.transaction().execute(async (trx) => {

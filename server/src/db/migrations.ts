@@ -1,6 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
 import { lookupTableNames } from '../lookups/LookupTable.js';
 import type { Dialect } from './createDatabase.js';
+import { trashTableNames } from '../trash/trashTables.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -175,6 +176,25 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('signed_in_at', 'bigint', (c) => c.notNull())
           .addPrimaryKeyConstraint('login_addresses_pk', ['username', 'address'])
           .execute();
+      },
+    },
+    '005_trash': {
+      async up(db: Kysely<any>) {
+        for (const table of trashTableNames) {
+          await db.schema.alterTable(table).addColumn('deleted_at', 'bigint').execute();
+          await db.schema.alterTable(table).addColumn('deleted_by', 'text').execute();
+          await db.schema.createIndex(`${table}_deleted_at_idx`).on(table).column('deleted_at').execute();
+        }
+        if (dialect !== 'sqlite') return;
+        // Trashed members leave the trigram index, so a search page cut in the index counts only members in use.
+        for (const name of ['insert', 'delete', 'update']) await sql`drop trigger ${sql.raw(`members_fts_${name}`)}`.execute(db);
+        await sql`create trigger members_fts_insert after insert on members when new.deleted_at is null begin
+          insert into members_fts(rowid, name_fold) values (new.id, new.name_fold); end`.execute(db);
+        await sql`create trigger members_fts_delete after delete on members when old.deleted_at is null begin
+          insert into members_fts(members_fts, rowid, name_fold) values ('delete', old.id, old.name_fold); end`.execute(db);
+        await sql`create trigger members_fts_update after update of name_fold, deleted_at on members begin
+          insert into members_fts(members_fts, rowid, name_fold) select 'delete', old.id, old.name_fold where old.deleted_at is null;
+          insert into members_fts(rowid, name_fold) select new.id, new.name_fold where new.deleted_at is null; end`.execute(db);
       },
     },
   };

@@ -5,25 +5,41 @@ import { HttpError } from './errors.js';
 import { parsePathId, readInteger, requireObject, type JsonObject } from './fields.js';
 import { parseListQuery, type ListQuery } from './listQuery.js';
 import { sendJson } from './reply.js';
+import { signedInUserName } from './signedInUser.js';
+import { isInUse, moveToTrash } from '../trash/trashRepository.js';
+import type { TrashTable } from '../trash/trashTables.js';
 
 /** One resource of the data service: what its routes need, with JSON in and out. */
 export interface Resource {
   /** The path word, such as "mbr". */
   word: string;
+  /** The table that holds the records, for the kinds a delete can move to the trash. */
+  table?: TrashTable;
   /** Searchable fields: the lower-cased name a client sends, mapped to the resource's own key. */
   searchFields: Record<string, string>;
   list(db: Kysely<Database>, query: ListQuery): Promise<unknown[]>;
+  /** The stored record in its JSON form, in the trash or not; undefined when there is none with the Id. */
+  find?(db: Kysely<Database>, id: bigint): Promise<JsonObject | undefined>;
   create(db: Kysely<Database>, body: JsonObject): Promise<unknown>;
   /** The stored record, or undefined when there is no record with that Id. */
   update(db: Kysely<Database>, id: bigint, body: JsonObject): Promise<unknown | undefined>;
-  /** false when there is no record with that Id. */
+  /** Removes the record for good; false when there is no record with that Id. */
   remove(db: Kysely<Database>, id: bigint): Promise<boolean>;
+}
+
+/** One of the four entity kinds, which the trash and the history know. */
+export type EntityResource = Resource & Required<Pick<Resource, 'table' | 'find'>>;
+
+export interface ResourceOptions {
+  /** A delete moves the record to the trash rather than removing it. */
+  trash: boolean;
+  now: () => number;
 }
 
 const notFound = () => new HttpError(404, 'no record with this Id');
 
 /** GET /WORD (page, search, whole list), POST /WORD, PUT /WORD/:id, DELETE /WORD/:id. */
-export function registerResource(app: FastifyInstance, db: Kysely<Database>, resource: Resource) {
+export function registerResource(app: FastifyInstance, db: Kysely<Database>, resource: Resource, options: ResourceOptions) {
   const path = `/${resource.word}`;
   app.get(path, async (request, reply) => {
     const query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
@@ -35,13 +51,23 @@ export function registerResource(app: FastifyInstance, db: Kysely<Database>, res
     const body = requireObject(request.body);
     const bodyId = readInteger(body, 'Id');
     if (bodyId !== null && bodyId !== id) throw new HttpError(400, '"Id" in the body differs from the Id in the path');
+    // A record in the trash is not there for changes until it is restored.
+    if (resource.table && !(await isInUse(db, resource.table, id))) throw notFound();
     const stored = await resource.update(db, id, body);
     if (stored === undefined) throw notFound();
     return sendJson(reply, 200, stored);
   });
   app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request, reply) => {
     const id = parsePathId(request.params.id);
-    if (!(await resource.remove(db, id))) throw notFound();
+    const table = resource.table;
+    let removed: boolean;
+    if (!table) removed = await resource.remove(db, id);
+    else if (options.trash)
+      removed = await db
+        .transaction()
+        .execute(async (trx) => moveToTrash(trx, table, id, await signedInUserName(trx, request), options.now()));
+    else removed = (await isInUse(db, table, id)) && (await resource.remove(db, id));
+    if (!removed) throw notFound();
     return sendJson(reply, 200, { Id: id });
   });
 }

@@ -12,19 +12,24 @@ const maxNameLength = 200;
 /** The seven lookup lists: whole list for the forms, and create, update and delete for administration. */
 export function lookupRoutes(app: FastifyInstance, db: Kysely<Database>) {
   for (const { word, table } of lookupResources) {
-    registerResource(app, db, {
-      word,
-      searchFields: { name: 'name' },
-      list: async (db, query) => (await listLookups(db, table, query)).map((row) => lookupJson(row.id, row.name)),
-      create: async (db, body) => {
-        const row = await insertLookup(db, table, readText(body, 'Name', maxNameLength));
-        return lookupJson(row.id, row.name);
+    registerResource(
+      app,
+      db,
+      {
+        word,
+        searchFields: { name: 'name' },
+        list: async (db, query) => (await listLookups(db, table, query)).map((row) => lookupJson(row.id, row.name)),
+        create: async (db, body) => {
+          const row = await insertLookup(db, table, readText(body, 'Name', maxNameLength));
+          return lookupJson(row.id, row.name);
+        },
+        update: async (db, id, body) => {
+          const row = await updateLookup(db, table, id, readText(body, 'Name', maxNameLength));
+          return row && lookupJson(row.id, row.name);
+        },
+        remove: (db, id) => deleteLookup(db, table, id),
       },
-      update: async (db, id, body) => {
-        const row = await updateLookup(db, table, id, readText(body, 'Name', maxNameLength));
-        return row && lookupJson(row.id, row.name);
-      },
-      remove: (db, id) => deleteLookup(db, table, id),
-    });
+      { trash: false, now: Date.now },
+    );
   }
 }

@@ -27,6 +27,10 @@ export interface MemberTable {
   occupation: string | null;
   race_id: bigint | null;
   religion_id: bigint | null;
+  /** When the record was moved to the trash (milliseconds since 1970); null while it is in use. */
+  deleted_at: bigint | null;
+  /** Who moved it there. */
+  deleted_by: string | null;
 }
 
 export type MemberRow = Selectable<MemberTable>;

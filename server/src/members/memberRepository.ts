@@ -24,12 +24,13 @@ export async function listMembers(db: Db, list: ListQuery): Promise<MemberView[]
   const phrase = list.search && trigramPhrase(db, list.search.text);
   if (phrase) {
     // The page is cut in the trigram index, which yields ids in order, so a page costs the same at any table size.
+    // Members in the trash are not in that index.
     return selectMembers(db)
       .innerJoin(memberIdsMatching(phrase, list.limit, list.offset).as('f'), 'f.hit', 'm.id')
       .orderBy('m.id')
       .execute();
   }
-  let query = selectMembers(db).orderBy('m.id');
+  let query = selectMembers(db).where('m.deleted_at', 'is', null).orderBy('m.id');
   if (list.search) query = query.where(sql<boolean>`m.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
   return page(query, list).execute();
 }

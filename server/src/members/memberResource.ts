@@ -4,7 +4,7 @@ import { isReferenceViolation, requireReference } from '../db/references.js';
 import { deletePictures, putPicture, type PictureFolder } from '../files/pictureStore.js';
 import { HttpError } from '../http/errors.js';
 import type { JsonObject } from '../http/fields.js';
-import type { Resource } from '../http/resource.js';
+import type { EntityResource } from '../http/resource.js';
 import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
@@ -31,12 +31,17 @@ function fileType(photo: ImageChange, current: string | null): string | null {
  * pictures in the record's own transaction, with the record's row locked, so racing writes to one member
  * can neither leave a picture nobody names nor name one that is gone.
  */
-export function memberResource(maxImageBytes: number): Resource {
+export function memberResource(maxImageBytes: number): EntityResource {
   return {
     word: 'mbr',
+    table: 'members',
     searchFields: { name: 'name' },
     async list(db, query) {
       return (await listMembers(db, query)).map(memberJson);
+    },
+    async find(db, id) {
+      const row = await findMember(db, id);
+      return row && memberJson(row);
     },
     async create(db, body: JsonObject) {
       const fields = readMemberFields(body);

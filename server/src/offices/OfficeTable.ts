@@ -18,6 +18,10 @@ export interface OfficeTable {
   code: string | null;
   building_type_id: bigint | null;
   is_own: bigint | null;
+  /** When the record was moved to the trash (milliseconds since 1970); null while it is in use. */
+  deleted_at: bigint | null;
+  /** Who moved it there. */
+  deleted_by: string | null;
 }
 
 export type OfficeRow = Selectable<OfficeTable>;

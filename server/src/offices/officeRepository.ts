@@ -20,7 +20,7 @@ function selectOffices(db: Db) {
 export type OfficeView = Awaited<ReturnType<ReturnType<typeof selectOffices>['executeTakeFirstOrThrow']>>;
 
 export async function listOffices(db: Db, list: ListQuery): Promise<OfficeView[]> {
-  let query = selectOffices(db).orderBy('o.id');
+  let query = selectOffices(db).where('o.deleted_at', 'is', null).orderBy('o.id');
   if (list.search) query = query.where(sql<boolean>`o.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
   return page(query, list).execute();
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
-import type { Resource } from '../http/resource.js';
+import type { EntityResource } from '../http/resource.js';
 import { officeJson, readOffice } from './officeJson.js';
 import { deleteOffice, findOffice, insertOffice, listOffices, updateOffice } from './officeRepository.js';
 import type { NewOffice } from './OfficeTable.js';
@@ -11,11 +11,16 @@ async function checkReferences(db: Db, row: NewOffice) {
   await requireReference(db, 'building_types', row.building_type_id ?? null, 'BuildingTypeId');
 }
 
-export function officeResource(): Resource {
+export function officeResource(): EntityResource {
   return {
     word: 'ofc',
+    table: 'offices',
     searchFields: { name: 'name' },
     list: async (db, query) => (await listOffices(db, query)).map(officeJson),
+    find: async (db, id) => {
+      const row = await findOffice(db, id);
+      return row && officeJson(row);
+    },
     create: (db, body) => {
       const row = readOffice(body);
       return db.transaction().execute(async (trx) => {

@@ -6,14 +6,15 @@ export const prefixes = {
   dataFiles: '/files',
 } as const;
 
-/** The app's `.env` asset for the given origin. */
-export function appEnvText(origin: string, appToken: string): string {
+/** The app's `.env` asset for the given origin; FEATURES only when this server offers any. */
+export function appEnvText(origin: string, appToken: string, features: readonly string[] = []): string {
   return [
     `API_URL=${origin}${prefixes.data}`,
     `FILE_URL=${origin}${prefixes.dataFiles}`,
     `SIGNET_URL=${origin}${prefixes.identity}`,
     `SIGNET_FILE_URL=${origin}${prefixes.identityFiles}`,
     `APP_TOKEN=${appToken}`,
+    ...(features.length > 0 ? [`FEATURES=${features.join(',')}`] : []),
     '',
   ].join('\n');
 }

@@ -1,12 +1,16 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { Feature } from '../config.js';
 import { appEnvText } from './appEnv.js';
 
 const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 /** Serves the built app at "/" and its `.env` asset with the addresses of this server. */
-export async function appRoutes(app: FastifyInstance, options: { appDir: string; publicUrl: string | undefined; appToken: string }) {
+export async function appRoutes(
+  app: FastifyInstance,
+  options: { appDir: string; publicUrl: string | undefined; appToken: string; features: readonly Feature[] },
+) {
   app.get('/.env', async (request, reply) => {
     let origin = options.publicUrl;
     if (!origin) {
@@ -14,7 +18,10 @@ export async function appRoutes(app: FastifyInstance, options: { appDir: string;
       if (!hostPattern.test(host)) return reply.code(400).send({ error: 'bad Host header' });
       origin = `${request.protocol}://${host}`;
     }
-    return reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(appEnvText(origin, options.appToken));
+    return reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(appEnvText(origin, options.appToken, options.features));
   });
   if (existsSync(options.appDir)) {
     // The app build writes .br and .gz copies beside its text files: browsers get those when they accept them.

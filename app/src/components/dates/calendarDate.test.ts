@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCalendarDate, formatWordsDate } from './calendarDate';
+import { formatCalendarDate, formatMoment, formatWordsDate } from './calendarDate';
 
 describe('formatCalendarDate', () => {
   it.each([
@@ -28,5 +28,22 @@ describe('formatWordsDate', () => {
     [undefined, ''],
   ])('%s gives %s', (text, words) => {
     expect(formatWordsDate(text)).toBe(words);
+  });
+});
+
+describe('formatMoment', () => {
+  it.each([
+    ['2027-03-12T14:05:59.000Z', '12 Mar 2027, 14:05'],
+    ['2027-01-02T03:04:00Z', '2 Jan 2027, 03:04'],
+    ['soon', ''],
+    [undefined, ''],
+  ])('%s on a UTC clock gives %s', (text, shown) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      expect(formatMoment(text)).toBe(shown);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });

@@ -26,3 +26,11 @@ export function formatWordsDate(text: string | undefined): string {
   if (year === undefined || month === undefined || day === undefined) return '';
   return `${Number(day)} ${monthNames[Number(month) - 1] ?? ''} ${year}`;
 }
+
+/** A moment on the device's clock, "12 Mar 2027, 14:05"; empty for a text that is not a date-time. */
+export function formatMoment(text: string | undefined): string {
+  const moment = new Date(text ?? '');
+  if (Number.isNaN(moment.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${moment.getDate()} ${monthNames[moment.getMonth()] ?? ''} ${moment.getFullYear()}, ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}

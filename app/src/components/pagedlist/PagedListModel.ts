@@ -25,15 +25,25 @@ export function resetSearch<T>(model: PagedListModel<T>, text: string): void {
  * places of the server's order that have been read; the deletion moved every record behind the
  * removed one a place forward, so the first unread record now sits one place earlier and the offset
  * moves back by one. Without that, the next page would skip the record that slid into the last read
- * place. Returns false when the record is no longer loaded (the list was reset since), in which case
- * the pages held were read after the deletion and nothing changes.
+ * place. Returns undefined when the record is no longer loaded (the list was reset since), in which case
+ * the pages held were read after the deletion and nothing changes. Gives the index the record had.
  */
-export function removeLoadedRecord<T>(model: PagedListModel<T>, record: T): boolean {
+export function removeLoadedRecord<T>(model: PagedListModel<T>, record: T): number | undefined {
   const index = model.items.indexOf(record);
-  if (index < 0) return false;
+  if (index < 0) return undefined;
   model.items = [...model.items.slice(0, index), ...model.items.slice(index + 1)];
   model.offset -= 1;
-  return true;
+  return index;
+}
+
+/**
+ * Puts a record that the data service has just restored back where it was removed from: it keeps
+ * its place in the server's order, so the offset moves on by one again.
+ */
+export function putBackRecord<T>(model: PagedListModel<T>, record: T, index: number): void {
+  const at = Math.min(index, model.items.length);
+  model.items = [...model.items.slice(0, at), record, ...model.items.slice(at)];
+  model.offset += 1;
 }
 
 /**

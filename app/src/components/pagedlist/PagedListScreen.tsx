@@ -35,10 +35,18 @@ export interface PagedListScreenProps<T extends StoredRecord> {
   deleteRecord: (item: T) => Promise<boolean>;
   /** Runs when the user confirms a delete, before it is sent. */
   onDeleteConfirmed?: (item: T) => void;
+  /**
+   * With a data service that keeps a trash: takes a deleted record out of it again (true once the
+   * service confirmed it). A confirmed delete then offers "Undo" for a few seconds.
+   */
+  undo?: { restore: (item: T) => Promise<boolean>; name: (item: T) => string };
   className?: string;
 }
 
 const deleteFailedMessage = 'Delete failed.';
+const restoreFailedMessage = 'Undo failed: the record is still deleted.';
+/** How long a confirmed delete can be undone from the list. */
+export const undoMilliseconds = 8000;
 
 // Stable row keys by record identity: the same record may be loaded twice, and rows shift on delete.
 const rowKeys = new WeakMap<object, number>();
@@ -75,6 +83,8 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const { model, isLoading, hideWhileLoading, rowHeight, dividers, renderRow, onOpen, addRoute } = props;
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
+  // A second toast of one hook is ignored while the first shows, so each delete's "Undo" replaces the last.
+  const [presentUndo, dismissUndo] = useIonToast();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [arrival] = useState(() => new EndArrival());
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -88,6 +98,8 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const hiddenNow = useRef(hidden);
   hiddenNow.current = hidden;
 
+  const undoRef = useRef(props.undo);
+  undoRef.current = props.undo;
   const work = usePagedListWork({
     model,
     isLoading,
@@ -102,6 +114,19 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
     onRemoved: rebuild,
     onDeleteFailed: () =>
       void presentToast({ message: refusalMessage(deleteFailedMessage, deleteRefusal.current), duration: 3000, position: 'bottom' }),
+    onDeleted: (item, place) => {
+      const undo = undoRef.current;
+      if (!undo) return;
+      void dismissUndo().then(() =>
+        presentUndo({
+          message: `${undo.name(item)} deleted`,
+          duration: undoMilliseconds,
+          position: 'bottom',
+          buttons: [{ text: 'Undo', handler: () => work.restore(item, place, () => undo.restore(item)) }],
+        }),
+      );
+    },
+    onRestoreFailed: () => void presentToast({ message: restoreFailedMessage, duration: 3000, position: 'bottom' }),
   });
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../models/observable/ChangeNotifier';
 import { EndArrival, isScrolledToEnd } from './endOfList';
 import { ListOperationQueue, loadSettled } from './ListOperationQueue';
-import { removeLoadedRecord, resetSearch, type PagedListModel } from './PagedListModel';
+import { putBackRecord, removeLoadedRecord, resetSearch, type PagedListModel } from './PagedListModel';
 
 class FakeModel extends ChangeNotifier implements PagedListModel<{ id: number }> {
   offset = 0;
@@ -37,12 +37,28 @@ describe('removing a deleted record from the loaded rows', () => {
     const before = model.items;
 
     table.splice(table.indexOf(target.id), 1); // the data service deletes it
-    expect(removeLoadedRecord(model, target)).toBe(true);
+    expect(removeLoadedRecord(model, target)).toBe(removeAt);
     model.items = [...model.items, ...page(table, model.offset).map((id) => ({ id }))];
 
     const expected = Array.from({ length: (pages + 1) * 20 }, (_, i) => i + 1).filter((id) => id !== target.id);
     expect(model.items.map((r) => r.id)).toEqual(expected);
     expect(before).toHaveLength(pages * 20); // the old list is replaced, not changed
+  });
+
+  it.each([0, 19, 39])('a record restored after its delete at %i goes back to its place, and the next page follows on', (removeAt) => {
+    const table = Array.from({ length: 100 }, (_, i) => i + 1);
+    const model = new FakeModel();
+    for (let p = 0; p < 2; p++) {
+      model.items = [...model.items, ...page(table, model.offset).map((id) => ({ id }))];
+      model.offset += 20;
+    }
+    const target = model.items[removeAt]!;
+    const index = removeLoadedRecord(model, target)!;
+    // The data service restores it with its Id, so it is back at its place in the server's order.
+    putBackRecord(model, target, index);
+    model.items = [...model.items, ...page(table, model.offset).map((id) => ({ id }))];
+    expect(model.items.map((r) => r.id)).toEqual(table.slice(0, 60));
+    expect(model.items[removeAt]).toBe(target);
   });
 
   it('removes only the tapped instance when the same record is loaded twice', () => {
@@ -61,7 +77,7 @@ describe('removing a deleted record from the loaded rows', () => {
     const gone = { id: 7 };
     model.items = records(1, 20);
     model.offset = 20;
-    expect(removeLoadedRecord(model, gone)).toBe(false);
+    expect(removeLoadedRecord(model, gone)).toBeUndefined();
     expect(model.offset).toBe(20);
     expect(model.items).toHaveLength(20);
   });

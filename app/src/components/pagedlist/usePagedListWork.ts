@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { watchSessionEnd } from '../../controllers/session/sessionExpiry';
 import { ListOperationQueue, loadSettled } from './ListOperationQueue';
-import { removeLoadedRecord, resetSearch, type PagedListModel } from './PagedListModel';
+import { putBackRecord, removeLoadedRecord, resetSearch, type PagedListModel } from './PagedListModel';
 
 export interface PagedListWorkOptions<T> {
   model: PagedListModel<T>;
@@ -11,10 +11,20 @@ export interface PagedListWorkOptions<T> {
   /** True when the data service confirmed the delete. */
   deleteRecord: (item: T) => Promise<boolean>;
   onDeleteConfirmed?: (item: T) => void;
-  /** After a confirmed delete removed the row: the screen draws the list again. */
+  /** After a confirmed delete removed the row, or a restore put it back: the screen draws the list again. */
   onRemoved: () => void;
+  /** A confirmed delete took the record from this place of the loaded list. */
+  onDeleted?: (item: T, place: ListPlace) => void;
+  /** A restore the data service refused or could not be reached for. */
+  onRestoreFailed?: () => void;
   /** A delete the data service refused or could not be reached for. */
   onDeleteFailed: () => void;
+}
+
+/** Where a deleted record sat: its index, in the list as loaded since the last search or reload. */
+export interface ListPlace {
+  index: number;
+  generation: number;
 }
 
 export interface PagedListWork<T> {
@@ -24,6 +34,11 @@ export interface PagedListWork<T> {
   reload(): Promise<void>;
   /** Sends the delete; the row goes once the data service has confirmed it. */
   delete(item: T): void;
+  /**
+   * Sends the restore of a deleted record; once the data service has confirmed it, the row comes back
+   * at its place, unless the list has been loaded afresh since the delete.
+   */
+  restore(item: T, place: ListPlace, send: () => Promise<boolean>): void;
 }
 
 /**
@@ -48,6 +63,8 @@ export function usePagedListWork<T>(options: PagedListWorkOptions<T>): PagedList
 
   const [work] = useState<PagedListWork<T>>(() => {
     const queue = new ListOperationQueue();
+    // Counts the fresh starts of the list, so a restore knows whether the deleted row's place still holds.
+    let generation = 0;
     const model = () => latest.current.model;
     const settled = () => loadSettled(model(), latest.current.isLoading, lifetime.ended);
     const load = (before?: () => void) =>
@@ -56,7 +73,10 @@ export function usePagedListWork<T>(options: PagedListWorkOptions<T>): PagedList
           try {
             await settled();
             if (model().disposed) return;
-            before?.();
+            if (before) {
+              before();
+              generation += 1;
+            }
             latest.current.requestPage();
             await settled();
           } finally {
@@ -83,8 +103,34 @@ export function usePagedListWork<T>(options: PagedListWorkOptions<T>): PagedList
             session.stop();
           }
           if (lifetime.gone || session.ended) return;
-          if (!deleted) latest.current.onDeleteFailed();
-          else if (removeLoadedRecord(model(), item)) latest.current.onRemoved();
+          if (!deleted) {
+            latest.current.onDeleteFailed();
+            return;
+          }
+          const index = removeLoadedRecord(model(), item);
+          if (index === undefined) return;
+          latest.current.onRemoved();
+          latest.current.onDeleted?.(item, { index, generation });
+        });
+      },
+      restore(item, place, send) {
+        queue.enqueue(async () => {
+          await settled();
+          let restored = false;
+          const session = watchSessionEnd();
+          try {
+            restored = await send();
+          } catch {
+            restored = false;
+          } finally {
+            session.stop();
+          }
+          if (lifetime.gone || session.ended) return;
+          if (!restored) latest.current.onRestoreFailed?.();
+          else if (place.generation === generation && !model().items.includes(item)) {
+            putBackRecord(model(), item, place.index);
+            latest.current.onRemoved();
+          }
         });
       },
     };

@@ -2,6 +2,7 @@ import { IonIcon, IonLabel } from '@ionic/react';
 import { callOutline, idCardOutline } from 'ionicons/icons';
 import { lazy, useState } from 'react';
 import { ListPhoto } from '../../components/pagedlist/ListPhoto';
+import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { env } from '../../config/env';
 import { CandidateController } from '../../controllers/candidate/CandidateController';
@@ -29,6 +30,7 @@ function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
   const scope = useModelScope();
   const navigator = useNavigator();
   const [client] = useState(() => new CandidateController());
+  const undo = useTrashUndo('cnd', (candidate: Candidate) => candidate.memberId?.name);
   return (
     <PagedListScreen
       recordKind={Candidate}
@@ -61,6 +63,7 @@ function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
       onOpen={(candidate) => navigator.push(<CandidateDetailView candidate={candidate} />)}
       addRoute="can-create-page"
       deleteRecord={(candidate) => client.deleteCandidate(candidate)}
+      undo={undo}
     />
   );
 }

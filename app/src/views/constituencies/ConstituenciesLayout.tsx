@@ -1,5 +1,6 @@
 import { IonLabel } from '@ionic/react';
 import { lazy, useState } from 'react';
+import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
 import { ConstituenciesController } from '../../controllers/constituencies/ConstituenciesController';
@@ -20,6 +21,7 @@ export function ConstituenciesLayout() {
   const scope = useModelScope();
   const navigator = useNavigator();
   const [client] = useState(() => new CtcyController());
+  const undo = useTrashUndo('ctcy', (ctcy: Ctcy) => ctcy.name);
   return (
     <PagedListScreen
       recordKind={Ctcy}
@@ -39,6 +41,7 @@ export function ConstituenciesLayout() {
       onOpen={(ctcy) => navigator.push(<ConstituenciesdetailsView ctcy={ctcy} />)}
       addRoute="concy-create-page"
       deleteRecord={(ctcy) => client.deleteCtcy(ctcy)}
+      undo={undo}
       onDeleteConfirmed={(ctcy) => debugLog(`data ${ctcy.toString()}`)}
     />
   );

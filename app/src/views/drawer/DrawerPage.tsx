@@ -12,10 +12,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { gridOutline, home, logoRss, notifications, people, person, power } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { MySeparator } from '../../components/separator/MySeparator';
-import { env } from '../../config/env';
+import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
@@ -29,16 +29,23 @@ import { profilePictureUrl } from './profilePicture';
 import { usePageHidden } from './usePageHidden';
 import './DrawerPage.css';
 
-const LOGOUT = 5;
+// Loaded when first chosen: only servers that keep a trash offer it.
+const RecentlyDeletedView = lazy(() => import('../trash/RecentlyDeletedView'));
 
-/** The six drawer entries; the index of each is its number. Icons stand in for the Material ones. */
-export function makeDrawerItems(): DrawerItem[] {
+const RECENTLY_DELETED = 5;
+
+/**
+ * The six drawer entries, and "Recently deleted" before "Logout" when the data service keeps a trash;
+ * the index of each is its number. Icons stand in for the Material ones.
+ */
+export function makeDrawerItems(trash = hasFeature('trash')): DrawerItem[] {
   return [
     new DrawerItem('Dashboard', gridOutline),
     new DrawerItem('Members', people),
     new DrawerItem('Constituencies', logoRss),
     new DrawerItem('Candidates', person),
     new DrawerItem('Offices', home),
+    ...(trash ? [new DrawerItem('Recently deleted', trashOutline)] : []),
     new DrawerItem('Logout', power),
   ];
 }
@@ -54,6 +61,12 @@ function _getDrawerItemWidget(index: number): ReactElement {
       return <CandidateView />;
     case 4:
       return <OfficeListView />;
+    case RECENTLY_DELETED:
+      return (
+        <Suspense fallback={null}>
+          <RecentlyDeletedView />
+        </Suspense>
+      );
     default:
       return <Dashboard />;
   }
@@ -87,7 +100,7 @@ export function DrawerPage() {
   }, []);
 
   async function _onSelectItem(index: number): Promise<void> {
-    if (index === LOGOUT) {
+    if (index === drawerItems.length - 1) {
       await signOut();
       await menu.current?.close(false);
       navigator.resetTo('home-page');

@@ -2,6 +2,7 @@ import { IonIcon, IonLabel } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
 import { lazy, useState } from 'react';
 import { ListPhoto } from '../../components/pagedlist/ListPhoto';
+import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
 import { env } from '../../config/env';
@@ -32,6 +33,7 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
   const scope = useModelScope();
   const navigator = useNavigator();
   const [client] = useState(() => new MemberCreateController());
+  const undo = useTrashUndo('mbr', (member: Members) => member.name);
   return (
     <PagedListScreen
       recordKind={Members}
@@ -57,6 +59,7 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
       onOpen={(member) => navigator.push(<MembersdetailsView members={member} />)}
       addRoute="mem-create-page"
       deleteRecord={(member) => client.deleteMember(member)}
+      undo={undo}
       onDeleteConfirmed={(member) => debugLog(`data ${member.toString()}`)}
     />
   );

@@ -1,6 +1,7 @@
 import { IonIcon, IonLabel } from '@ionic/react';
 import { callOutline, home } from 'ionicons/icons';
 import { lazy, useState } from 'react';
+import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
 import { OfficeListController } from '../../controllers/office/OfficeListController';
@@ -35,6 +36,7 @@ function OfficeList() {
   const scope = useModelScope();
   const navigator = useNavigator();
   const [client] = useState(() => new OfficeApi());
+  const undo = useTrashUndo('ofc', (office: Office) => office.name);
   return (
     <PagedListScreen
       recordKind={Office}
@@ -65,6 +67,7 @@ function OfficeList() {
       onOpen={(office) => navigator.push(<OfficeDetailView office={office} />)}
       addRoute="office-create-view"
       deleteRecord={(office) => client.deleteOffice(office)}
+      undo={undo}
       onDeleteConfirmed={(office) => debugLog(`data ${office.toString()}`)}
     />
   );

@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { hasFeature } from '../../config/env';
+import { TrashController } from '../../controllers/trash/TrashController';
+import type { EntityWord } from '../../models/trash/TrashEntry';
+
+/**
+ * "Undo" for a list's deletes, when the `.env` asset says the data service keeps a trash; undefined
+ * otherwise, so the list sends and shows nothing beyond the common protocol.
+ */
+export function useTrashUndo<T extends { id?: bigint }>(word: EntityWord, name: (item: T) => string | undefined) {
+  const [undo] = useState(() => {
+    if (!hasFeature('trash')) return undefined;
+    const client = new TrashController();
+    return {
+      restore: async (item: T) => (await client.restore(word, item.id)).restored,
+      name: (item: T) => name(item) ?? '',
+    };
+  });
+  return undo;
+}

@@ -1,0 +1,61 @@
+import type { Request } from '@playwright/test';
+import { Seeder } from '../testing/seed.js';
+import { askToDelete, dialog, expect, row, test as listTest } from '../testing/lists.js';
+import { startServer } from '../testing/server.js';
+import { openDrawerEntry, signIn } from '../testing/signIn.js';
+
+// Servers that announce no features in `.env`, as the organisation's own servers do.
+const test = listTest.extend({
+  server: async ({}, use) => {
+    const server = await startServer({ FEATURES: 'none' });
+    await use(server);
+    await server.stop();
+  },
+});
+
+/** The data-service paths of the common protocol: the entity and lookup words, pages, records. */
+const commonPath = /^\/api\/(mbr|cnd|ctcy|ofc|race|rlg|eltn|ctcytyp|tsp|twn|bldtyp)(\/\d+)?$/;
+
+test('against a server without FEATURES the app sends only the common requests and shows nothing new', async ({ page, server }) => {
+  const seed = await Seeder.signIn(server);
+  const members = await seed.many(3, (o) => seed.member(o));
+  const env = await (await page.request.get(`${server.url}/.env`)).text();
+  expect(env).not.toContain('FEATURES');
+  const dataRequests: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) dataRequests.push(request);
+  });
+
+  await signIn(page, server);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Navigation' }).locator('ion-item')).toHaveText([
+    'Dashboard',
+    'Members',
+    'Constituencies',
+    'Candidates',
+    'Offices',
+    'Logout',
+  ]);
+  await page.getByRole('navigation', { name: 'Navigation' }).getByText('Members', { exact: true }).click();
+
+  const name = String(members[1]!.Name);
+  await askToDelete(page, name);
+  const deleted = page.waitForResponse((response) => response.request().method() === 'DELETE');
+  await dialog(page).getByRole('button', { name: 'Submit' }).click();
+  expect((await deleted).status()).toBe(200);
+  await expect(row(page, name)).toHaveCount(0);
+  await expect(page.getByText(`${name} deleted`)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+
+  await page.getByText(String(members[0]!.Name), { exact: true }).click();
+  await expect(page.getByText('Personal Information')).toBeVisible();
+  await expect(page.getByText('History', { exact: true })).toHaveCount(0);
+  await page.goBack();
+  await openDrawerEntry(page, 'Offices');
+  await expect(page.getByPlaceholder('Search')).toBeVisible();
+
+  const paths = dataRequests.map((request) => `${request.method()} ${new URL(request.url()).pathname}`);
+  expect(paths.length).toBeGreaterThan(0);
+  expect(paths.filter((path) => !commonPath.test(path.split(' ')[1]!))).toEqual([]);
+  expect(paths.filter((path) => path.startsWith('POST'))).toEqual([]);
+});

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/Database.js';
+import { HttpError } from '../http/errors.js';
+import { parsePathId } from '../http/fields.js';
+import { exactInteger } from '../http/json.js';
+import { parseListQuery } from '../http/listQuery.js';
+import { sendJson } from '../http/reply.js';
+import type { EntityResource } from '../http/resource.js';
+import { listTrash, restoreFromTrash, type TrashRow } from './trashRepository.js';
+
+function trashJson(row: TrashRow) {
+  return {
+    Kind: row.kind,
+    Id: exactInteger(BigInt(row.id)),
+    Name: row.name,
+    DeletedAt: new Date(Number(row.deleted_at)).toISOString(),
+    DeletedBy: row.deleted_by,
+  };
+}
+
+/**
+ * GET /trash (the records in the trash, newest first, paged by "limit" and "offset") and
+ * POST /WORD/:id/restore, which takes one out again with its Id and answers with the record.
+ */
+export function trashRoutes(app: FastifyInstance, db: Kysely<Database>, resources: EntityResource[]) {
+  app.get('/trash', async (request, reply) => {
+    const query = parseListQuery(request.query as Record<string, unknown>, {});
+    return sendJson(reply, 200, (await listTrash(db, query.limit, query.offset)).map(trashJson));
+  });
+  for (const resource of resources) {
+    app.post<{ Params: { id: string } }>(`/${resource.word}/:id/restore`, async (request, reply) => {
+      const id = parsePathId(request.params.id);
+      const restored = await db.transaction().execute((trx) => restoreFromTrash(trx, resource.table, id));
+      if (!restored) throw new HttpError(404, 'the trash holds no record with this Id');
+      return sendJson(reply, 200, await resource.find(db, id));
+    });
+  }
+}

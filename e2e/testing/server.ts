@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -25,6 +25,17 @@ export async function freePort(): Promise<number> {
 }
 
 export const testAdmin = { username: 'admin', password: 'correct horse battery staple' };
+
+/** Adds a staff user to a running server's data folder with the staff command, as an administrator would. */
+export function addStaffUser(server: RunningServer, username: string, password: string): { username: string; password: string } {
+  execFileSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/cli/staff.ts'), 'add', username], {
+    cwd: path.join(repoRoot, 'server'),
+    env: { ...process.env, DATA_DIR: server.dataDir, LOG_LEVEL: 'warn' },
+    input: `${password}\n`,
+    stdio: ['pipe', 'ignore', 'pipe'],
+  });
+  return { username, password };
+}
 
 /**
  * Starts the real servers from source on a free port with a fresh data folder. The process

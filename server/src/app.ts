@@ -22,6 +22,8 @@ import { officeResource } from './offices/officeResource.js';
 import { loadSecrets } from './secrets.js';
 import { ensureAdmin, type AdminResult } from './users/ensureAdmin.js';
 import { identityRoutes } from './users/identityRoutes.js';
+import { changeRecorder } from './history/changeRecorder.js';
+import { historyRoutes } from './history/historyRoutes.js';
 import { purgeTrash, schedulePurge } from './trash/purgeTrash.js';
 import { trashRoutes } from './trash/trashRoutes.js';
 import { prefixes } from './web/appEnv.js';
@@ -140,8 +142,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         }
         lookupRoutes(api, db);
         const trash = config.features.includes('trash');
-        for (const resource of resources) registerResource(api, db, resource, { trash, now: Date.now });
-        if (trash) trashRoutes(api, db, resources);
+        const history = config.features.includes('history') ? changeRecorder(Date.now) : undefined;
+        for (const resource of resources) registerResource(api, db, resource, { trash, now: Date.now, history });
+        if (trash) trashRoutes(api, db, resources, history);
+        if (history)
+          historyRoutes(
+            api,
+            db,
+            resources.map((resource) => resource.word),
+          );
       },
       { prefix: prefixes.data },
     );

@@ -40,9 +40,9 @@ describe('loadConfig', () => {
   });
 
   it.each([
-    [undefined, ['trash'], 30],
+    [undefined, ['trash', 'history'], 30],
     ['none', [], 30],
-    [' trash , trash', ['trash'], 30],
+    [' history , trash,history', ['history', 'trash'], 30],
   ])('FEATURES=%s offers %j', (features, offered, days) => {
     const config = loadConfig(features === undefined ? {} : { FEATURES: features });
     expect(config.features).toEqual(offered);

@@ -12,9 +12,10 @@ export const copiedTables: (keyof Database)[] = [
   'offices',
   'pictures',
   'login_addresses',
+  'changes',
 ];
 const notCopied = new Set(['login_attempts']);
-const tablesWithId = new Set<string>(['users', ...lookupTableNames, 'members', 'constituencies', 'candidates', 'offices']);
+const tablesWithId = new Set<string>(['users', ...lookupTableNames, 'members', 'constituencies', 'candidates', 'offices', 'changes']);
 
 /**
  * Copies every row of a SQLite database into an empty PostgreSQL one of the same schema, in one

@@ -5,7 +5,7 @@ import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
 import { badRequest } from '../http/errors.js';
 import { readReferenceId, readText, type JsonObject } from '../http/fields.js';
-import type { EntityResource } from '../http/resource.js';
+import { committed, type EntityResource } from '../http/resource.js';
 import { isInUse } from '../trash/trashRepository.js';
 import { emptyMemberJson, memberJson } from '../members/memberJson.js';
 import { findMembersByIds } from '../members/memberRepository.js';
@@ -71,19 +71,19 @@ export function candidateResource(): EntityResource {
       const row = await findCandidate(db, id);
       return row && (await candidatesJson(db, [row]))[0];
     },
-    create: (db, body) => {
+    create: (db, body, inTransaction) => {
       const row = readCandidate(body);
       return db.transaction().execute(async (trx) => {
         await checkReferences(trx, row);
-        return (await candidatesJson(trx, [await insertCandidate(trx, row)]))[0];
+        return committed(trx, (await candidatesJson(trx, [await insertCandidate(trx, row)]))[0]!, inTransaction);
       });
     },
-    update: (db, id, body) => {
+    update: (db, id, body, inTransaction) => {
       const row = readCandidate(body);
       return db.transaction().execute(async (trx) => {
         await checkReferences(trx, row);
         const stored = await updateCandidate(trx, id, row);
-        return stored && (await candidatesJson(trx, [stored]))[0];
+        return stored && committed(trx, (await candidatesJson(trx, [stored]))[0]!, inTransaction);
       });
     },
     remove: (db, id) => deleteCandidate(db, id),

@@ -1,7 +1,7 @@
 import type { Db } from '../db/Database.js';
 import { isReferenceViolation, requireReference } from '../db/references.js';
 import { HttpError } from '../http/errors.js';
-import type { EntityResource } from '../http/resource.js';
+import { committed, type EntityResource } from '../http/resource.js';
 import { constituencyJson, readConstituency } from './constituencyJson.js';
 import {
   deleteConstituency,
@@ -27,19 +27,19 @@ export function constituencyResource(): EntityResource {
       const row = await findConstituency(db, id);
       return row && constituencyJson(row);
     },
-    create: (db, body) => {
+    create: (db, body, inTransaction) => {
       const row = readConstituency(body);
       return db.transaction().execute(async (trx) => {
         await checkReferences(trx, row);
-        return constituencyJson((await findConstituency(trx, await insertConstituency(trx, row)))!);
+        return committed(trx, constituencyJson((await findConstituency(trx, await insertConstituency(trx, row)))!), inTransaction);
       });
     },
-    update: (db, id, body) => {
+    update: (db, id, body, inTransaction) => {
       const row = readConstituency(body);
       return db.transaction().execute(async (trx) => {
         await checkReferences(trx, row);
         if (!(await updateConstituency(trx, id, row))) return undefined;
-        return constituencyJson((await findConstituency(trx, id))!);
+        return committed(trx, constituencyJson((await findConstituency(trx, id))!), inTransaction);
       });
     },
     remove: async (db, id) => {

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { CandidateTable } from '../candidates/CandidateTable.js';
+import type { ChangeTable } from '../history/ChangeTable.js';
 import type { ConstituencyTable } from '../constituencies/ConstituencyTable.js';
 import type { LookupTable } from '../lookups/LookupTable.js';
 import type { MemberTable } from '../members/MemberTable.js';
@@ -24,6 +25,7 @@ export interface Database {
   pictures: PictureTable;
   login_attempts: LoginAttemptTable;
   login_addresses: LoginAddressTable;
+  changes: ChangeTable;
 }
 
 /** What repository functions take: the database or a transaction the caller owns. */

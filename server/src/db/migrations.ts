@@ -197,6 +197,19 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           insert into members_fts(rowid, name_fold) select new.id, new.name_fold where new.deleted_at is null; end`.execute(db);
       },
     },
+    '006_history': {
+      async up(db: Kysely<any>) {
+        await withId(db.schema.createTable('changes'), dialect)
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('record_id', 'bigint', (c) => c.notNull())
+          .addColumn('action', 'text', (c) => c.notNull())
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .addColumn('by', 'text')
+          .addColumn('fields', 'text')
+          .execute();
+        await db.schema.createIndex('changes_record_idx').on('changes').columns(['kind', 'record_id', 'id']).execute();
+      },
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/Database.js';
+import type { Database, Db } from '../db/Database.js';
 import { HttpError } from './errors.js';
 import { parsePathId, readInteger, requireObject, type JsonObject } from './fields.js';
 import { parseListQuery, type ListQuery } from './listQuery.js';
@@ -8,6 +8,11 @@ import { sendJson } from './reply.js';
 import { signedInUserName } from './signedInUser.js';
 import { isInUse, moveToTrash } from '../trash/trashRepository.js';
 import type { TrashTable } from '../trash/trashTables.js';
+import type { ChangeRecorder } from '../history/changeRecorder.js';
+import { fieldChanges } from '../history/fieldChanges.js';
+
+/** Work that must commit together with a write: it gets the write's transaction and the stored record. */
+export type InTransaction = (trx: Db, stored: JsonObject) => Promise<void>;
 
 /** One resource of the data service: what its routes need, with JSON in and out. */
 export interface Resource {
@@ -20,9 +25,10 @@ export interface Resource {
   list(db: Kysely<Database>, query: ListQuery): Promise<unknown[]>;
   /** The stored record in its JSON form, in the trash or not; undefined when there is none with the Id. */
   find?(db: Kysely<Database>, id: bigint): Promise<JsonObject | undefined>;
-  create(db: Kysely<Database>, body: JsonObject): Promise<unknown>;
+  /** `inTransaction` runs in the write's own transaction with the stored record, before it commits. */
+  create(db: Kysely<Database>, body: JsonObject, inTransaction?: InTransaction): Promise<unknown>;
   /** The stored record, or undefined when there is no record with that Id. */
-  update(db: Kysely<Database>, id: bigint, body: JsonObject): Promise<unknown | undefined>;
+  update(db: Kysely<Database>, id: bigint, body: JsonObject, inTransaction?: InTransaction): Promise<unknown | undefined>;
   /** Removes the record for good; false when there is no record with that Id. */
   remove(db: Kysely<Database>, id: bigint): Promise<boolean>;
 }
@@ -30,11 +36,22 @@ export interface Resource {
 /** One of the four entity kinds, which the trash and the history know. */
 export type EntityResource = Resource & Required<Pick<Resource, 'table' | 'find'>>;
 
+/** Runs the work that commits with a write, then gives the stored record. */
+export async function committed<T extends JsonObject>(trx: Db, stored: T, inTransaction: InTransaction | undefined): Promise<T> {
+  await inTransaction?.(trx, stored);
+  return stored;
+}
+
 export interface ResourceOptions {
   /** A delete moves the record to the trash rather than removing it. */
   trash: boolean;
   now: () => number;
+  /** Records every create, update, delete and restore of the entity kinds in their history. */
+  history?: ChangeRecorder;
 }
+
+/** The record's Id in a stored record's JSON form. */
+const storedId = (record: unknown): bigint => BigInt((record as { Id: number | bigint }).Id);
 
 const notFound = () => new HttpError(404, 'no record with this Id');
 
@@ -45,7 +62,16 @@ export function registerResource(app: FastifyInstance, db: Kysely<Database>, res
     const query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
     return sendJson(reply, 200, await resource.list(db, query));
   });
-  app.post(path, async (request, reply) => sendJson(reply, 201, await resource.create(db, requireObject(request.body))));
+  const history = resource.table ? options.history : undefined;
+  app.post(path, async (request, reply) => {
+    const body = requireObject(request.body);
+    const stored = await resource.create(
+      db,
+      body,
+      history && ((trx, record) => history(trx, request, resource.word, storedId(record), 'created')),
+    );
+    return sendJson(reply, 201, stored);
+  });
   app.put<{ Params: { id: string } }>(`${path}/:id`, async (request, reply) => {
     const id = parsePathId(request.params.id);
     const body = requireObject(request.body);
@@ -53,7 +79,13 @@ export function registerResource(app: FastifyInstance, db: Kysely<Database>, res
     if (bodyId !== null && bodyId !== id) throw new HttpError(400, '"Id" in the body differs from the Id in the path');
     // A record in the trash is not there for changes until it is restored.
     if (resource.table && !(await isInUse(db, resource.table, id))) throw notFound();
-    const stored = await resource.update(db, id, body);
+    const before = history && (await resource.find?.(db, id));
+    const stored = await resource.update(
+      db,
+      id,
+      body,
+      history && before && ((trx, record) => history(trx, request, resource.word, id, 'updated', fieldChanges(before, record))),
+    );
     if (stored === undefined) throw notFound();
     return sendJson(reply, 200, stored);
   });
@@ -63,10 +95,16 @@ export function registerResource(app: FastifyInstance, db: Kysely<Database>, res
     let removed: boolean;
     if (!table) removed = await resource.remove(db, id);
     else if (options.trash)
-      removed = await db
-        .transaction()
-        .execute(async (trx) => moveToTrash(trx, table, id, await signedInUserName(trx, request), options.now()));
-    else removed = (await isInUse(db, table, id)) && (await resource.remove(db, id));
+      removed = await db.transaction().execute(async (trx) => {
+        const moved = await moveToTrash(trx, table, id, await signedInUserName(trx, request), options.now());
+        if (moved) await history?.(trx, request, resource.word, id, 'deleted');
+        return moved;
+      });
+    else {
+      removed = (await isInUse(db, table, id)) && (await resource.remove(db, id));
+      // Removed for good: the history entry cannot share the removal's transaction.
+      if (removed) await history?.(db, request, resource.word, id, 'deleted');
+    }
     if (!removed) throw notFound();
     return sendJson(reply, 200, { Id: id });
   });

@@ -4,7 +4,7 @@ import { isReferenceViolation, requireReference } from '../db/references.js';
 import { deletePictures, putPicture, type PictureFolder } from '../files/pictureStore.js';
 import { HttpError } from '../http/errors.js';
 import type { JsonObject } from '../http/fields.js';
-import type { EntityResource } from '../http/resource.js';
+import { committed, type EntityResource } from '../http/resource.js';
 import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
@@ -43,7 +43,7 @@ export function memberResource(maxImageBytes: number): EntityResource {
       const row = await findMember(db, id);
       return row && memberJson(row);
     },
-    async create(db, body: JsonObject) {
+    async create(db, body: JsonObject, inTransaction) {
       const fields = readMemberFields(body);
       const photo = readImageChange(body, 'ProfileUrl', null, maxImageBytes);
       const signature = readImageChange(body, 'Signature', null, maxImageBytes);
@@ -56,10 +56,10 @@ export function memberResource(maxImageBytes: number): EntityResource {
           signature: await place(trx, 'signature', signature),
         });
         if (wantsGivenCode(fields.code)) await giveMemberCodes(trx, [id]);
-        return memberJson((await findMember(trx, id))!);
+        return committed(trx, memberJson((await findMember(trx, id))!), inTransaction);
       });
     },
-    async update(db: Kysely<Database>, id, body) {
+    async update(db: Kysely<Database>, id, body, inTransaction) {
       const fields = readMemberFields(body);
       return db.transaction().execute(async (trx) => {
         if (!(await lockMember(trx, id))) return undefined;
@@ -79,7 +79,7 @@ export function memberResource(maxImageBytes: number): EntityResource {
           before.profile_url !== after.profile_url ? before.profile_url : null,
           before.signature !== after.signature ? before.signature : null,
         ]);
-        return memberJson(after);
+        return committed(trx, memberJson(after), inTransaction);
       });
     },
     async remove(db, id) {

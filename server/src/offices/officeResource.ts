@@ -1,6 +1,6 @@
 import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
-import type { EntityResource } from '../http/resource.js';
+import { committed, type EntityResource } from '../http/resource.js';
 import { officeJson, readOffice } from './officeJson.js';
 import { deleteOffice, findOffice, insertOffice, listOffices, updateOffice } from './officeRepository.js';
 import type { NewOffice } from './OfficeTable.js';
@@ -21,19 +21,19 @@ export function officeResource(): EntityResource {
       const row = await findOffice(db, id);
       return row && officeJson(row);
     },
-    create: (db, body) => {
+    create: (db, body, inTransaction) => {
       const row = readOffice(body);
       return db.transaction().execute(async (trx) => {
         await checkReferences(trx, row);
-        return officeJson((await findOffice(trx, await insertOffice(trx, row)))!);
+        return committed(trx, officeJson((await findOffice(trx, await insertOffice(trx, row)))!), inTransaction);
       });
     },
-    update: (db, id, body) => {
+    update: (db, id, body, inTransaction) => {
       const row = readOffice(body);
       return db.transaction().execute(async (trx) => {
         await checkReferences(trx, row);
         if (!(await updateOffice(trx, id, row))) return undefined;
-        return officeJson((await findOffice(trx, id))!);
+        return committed(trx, officeJson((await findOffice(trx, id))!), inTransaction);
       });
     },
     remove: (db, id) => deleteOffice(db, id),

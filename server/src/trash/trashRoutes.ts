@@ -7,6 +7,7 @@ import { exactInteger } from '../http/json.js';
 import { parseListQuery } from '../http/listQuery.js';
 import { sendJson } from '../http/reply.js';
 import type { EntityResource } from '../http/resource.js';
+import type { ChangeRecorder } from '../history/changeRecorder.js';
 import { listTrash, restoreFromTrash, type TrashRow } from './trashRepository.js';
 
 function trashJson(row: TrashRow) {
@@ -23,7 +24,7 @@ function trashJson(row: TrashRow) {
  * GET /trash (the records in the trash, newest first, paged by "limit" and "offset") and
  * POST /WORD/:id/restore, which takes one out again with its Id and answers with the record.
  */
-export function trashRoutes(app: FastifyInstance, db: Kysely<Database>, resources: EntityResource[]) {
+export function trashRoutes(app: FastifyInstance, db: Kysely<Database>, resources: EntityResource[], history?: ChangeRecorder) {
   app.get('/trash', async (request, reply) => {
     const query = parseListQuery(request.query as Record<string, unknown>, {});
     return sendJson(reply, 200, (await listTrash(db, query.limit, query.offset)).map(trashJson));
@@ -31,7 +32,11 @@ export function trashRoutes(app: FastifyInstance, db: Kysely<Database>, resource
   for (const resource of resources) {
     app.post<{ Params: { id: string } }>(`/${resource.word}/:id/restore`, async (request, reply) => {
       const id = parsePathId(request.params.id);
-      const restored = await db.transaction().execute((trx) => restoreFromTrash(trx, resource.table, id));
+      const restored = await db.transaction().execute(async (trx) => {
+        const back = await restoreFromTrash(trx, resource.table, id);
+        if (back) await history?.(trx, request, resource.word, id, 'restored');
+        return back;
+      });
       if (!restored) throw new HttpError(404, 'the trash holds no record with this Id');
       return sendJson(reply, 200, await resource.find(db, id));
     });

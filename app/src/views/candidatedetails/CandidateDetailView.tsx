@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { close, create } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
+import { HistorySection } from '../../components/history/HistorySection';
 import { env } from '../../config/env';
 import type { Candidate } from '../../models/candidate/Candidate';
 import { CandidateDetailModel } from '../../models/candidate/CandidateDetailModel';
@@ -65,6 +66,7 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
             </IonButton>
           </div>
         </div>
+        <HistorySection word="cnd" record={candidate} />
       </IonContent>
     </>
   );

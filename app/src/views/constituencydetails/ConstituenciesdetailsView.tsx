@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, create } from 'ionicons/icons';
+import { HistorySection } from '../../components/history/HistorySection';
 import { Ctcy } from '../../models/constituencies/Ctcy';
 import { useLatestRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
@@ -49,6 +50,7 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
             </IonButton>
           </div>
         </div>
+        <HistorySection word="ctcy" record={ctcy} />
       </IonContent>
     </>
   );

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { close, create } from 'ionicons/icons';
 import { lazy, useState } from 'react';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
+import { HistorySection } from '../../components/history/HistorySection';
 import { env } from '../../config/env';
 import { Members } from '../../models/members/Members';
 import { MembersdetailsModel } from '../../models/members/MembersdetailsModel';
@@ -98,6 +99,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
             </IonButton>
           </div>
         </div>
+        <HistorySection word="mbr" record={members} />
       </IonContent>
     </>
   );

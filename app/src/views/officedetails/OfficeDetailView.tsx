@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { close, create } from 'ionicons/icons';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { MySeparator } from '../../components/separator/MySeparator';
+import { HistorySection } from '../../components/history/HistorySection';
 import type { Office } from '../../models/office/Office';
 import { OfficeDetailModel } from '../../models/office/OfficeDetailModel';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
@@ -71,6 +72,7 @@ function OfficeDetailContent({ office }: { office?: Office }) {
           </div>
           <div className="office-gap" />
         </div>
+        <HistorySection word="ofc" record={office} />
       </IonContent>
     </>
   );

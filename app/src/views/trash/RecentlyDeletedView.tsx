@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonSpinner, useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatMoment } from '../../components/dates/calendarDate';
+import { useShowMorePages } from '../../components/pagedlist/useShowMorePages';
 import { TrashController } from '../../controllers/trash/TrashController';
 import type { EntityWord, TrashEntry } from '../../models/trash/TrashEntry';
 import './RecentlyDeletedView.css';
@@ -22,36 +23,15 @@ export function deletedLine(entry: TrashEntry): string {
 export function RecentlyDeletedView() {
   const [client] = useState(() => new TrashController());
   const [presentToast] = useIonToast();
-  const [entries, setEntries] = useState<readonly TrashEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [more, setMore] = useState(false);
-  const offset = useRef(0);
+  const fetchPage = useCallback((size: number, offset: number) => client.getTrash(size, offset), [client]);
+  const { items: entries, loading, more, loadPage, drop } = useShowMorePages(fetchPage, pageSize, 'trash');
   const alive = useRef(true);
-
-  const loadPage = useCallback(async () => {
-    setLoading(true);
-    try {
-      const page = await client.getTrash(pageSize, offset.current);
-      if (!alive.current) return;
-      if (page) {
-        offset.current += page.length;
-        setEntries((old) => [...old, ...page]);
-      }
-      setMore(page?.length === pageSize);
-    } catch (error) {
-      console.error('The trash could not be loaded', error);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, [client]);
-
-  useEffect(() => {
-    alive.current = true;
-    void loadPage();
-    return () => {
+  useEffect(
+    () => () => {
       alive.current = false;
-    };
-  }, [loadPage]);
+    },
+    [],
+  );
 
   const restore = async (entry: TrashEntry) => {
     let message: string;
@@ -59,9 +39,7 @@ export function RecentlyDeletedView() {
       const outcome = await client.restore(entry.kind, entry.id);
       if (!alive.current) return;
       if (outcome.restored) {
-        // The rows behind it move up a place in the server's order.
-        offset.current -= 1;
-        setEntries((old) => old.filter((row) => row !== entry));
+        drop(entry);
         message = `${entry.name} restored`;
       } else message = outcome.reason ? `Restore failed: ${outcome.reason}.` : 'Restore failed.';
     } catch {

@@ -5,7 +5,10 @@ import { drawSignature, field, imageLoaded, openCreateForm } from './members.hel
 
 test.use({ serviceWorkers: 'block' });
 
-test('a create that repeats a stored member asks first: "Cancel" sends nothing, "Save" saves', async ({ page, server }) => {
+test('a create that repeats a stored member (case and accents aside) asks first: "Cancel" sends nothing, "Save" saves', async ({
+  page,
+  server,
+}) => {
   const seed = await Seeder.signIn(server);
   const stored = await seed.memberWithPhoto({ Name: 'Anna Müller', Dob: '1985-04-12T10:00:12-00:00', Code: 'M-DUP-1', Nric: '9/XYZ(N)1' });
   const posts: Request[] = [];
@@ -15,7 +18,7 @@ test('a create that repeats a stored member asks first: "Cancel" sends nothing, 
 
   await openCreateForm(page, server);
   const filled = {
-    'Full Name': 'anna  MÜLLER',
+    'Full Name': 'anna  MULLER',
     'NRIC No.': '9/XYZ(N)2',
     'Phone No.': '09 555',
     Email: 'anna@example.org',
@@ -29,7 +32,7 @@ test('a create that repeats a stored member asks first: "Cancel" sends nothing, 
 
   const search = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/mbr' && request.method() === 'GET');
   await page.getByRole('button', { name: 'Save' }).click();
-  expect(new URL((await search).url()).searchParams.get('query')).toBe('name__icontains:anna MÜLLER');
+  expect(new URL((await search).url()).searchParams.get('query')).toBe('name__icontains:anna MULLER');
   const prompt = page.getByRole('alertdialog', { name: 'Anna Müller, born 12 Apr 1985, is already a member. Save anyway?' });
   await expect(prompt).toBeVisible();
   await expect(prompt.getByText('Code: M-DUP-1')).toBeVisible();

@@ -50,18 +50,18 @@ describe.each(testDialects())('paging and search on %s', (dialect) => {
   });
 
   it.each([
-    ['é', ['Éva Ödön', 'eva stone', 'ÉVA Ward'].filter((n) => n.toLowerCase().includes('é'))],
-    ['ÉVA', ['Éva Ödön', 'ÉVA Ward']],
+    ['é', ['Éva Ödön', 'eva stone', 'ÉVA Ward', '100% sure', '100 sure', 'under_score', 'underXscore', 'Straße']],
+    ['ÉVA', ['Éva Ödön', 'eva stone', 'ÉVA Ward']],
     ['ödön', ['Éva Ödön']],
     ['%', ['100% sure']],
     ['0%', ['100% sure']],
     ['_', ['under_score']],
     ['r_s', ['under_score']],
     ['\\', ['back\\slash']],
-    ['STRASSE', []],
+    ['STRASSE', ['Straße']],
     ['straße', ['Straße']],
     ['nobody', []],
-  ])('search "%s" matches by case-insensitive containment, wildcards matching themselves', async (text, expected) => {
+  ])('search "%s" matches by containment with case and accents ignored, wildcards matching themselves', async (text, expected) => {
     for (const [word, field] of [
       ['mbr', 'name'],
       ['ctcy', 'NAME'],

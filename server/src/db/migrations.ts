@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration, type CreateTableBuilder } f
 import { lookupTableNames } from '../lookups/LookupTable.js';
 import type { Dialect } from './createDatabase.js';
 import { trashTableNames } from '../trash/trashTables.js';
+import { foldForSearch } from '../http/fold.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -210,7 +211,33 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('changes_record_idx').on('changes').columns(['kind', 'record_id', 'id']).execute();
       },
     },
+    '006_accent_blind_names': {
+      async up(db: Kysely<any>) {
+        // Names are searched in their folded form, which now also drops accents: fold the stored ones again.
+        for (const table of ['members', 'constituencies', 'offices', ...lookupTableNames]) await refold(db, table);
+      },
+    },
   };
+}
+
+/** Folds a table's names again in batches by Id, writing only the rows whose folded form changed. */
+async function refold(db: Kysely<any>, table: string): Promise<void> {
+  const batch = 5000;
+  for (let after: unknown = -1; ;) {
+    const rows: { id: unknown; name: string | null; name_fold: string }[] = await db
+      .selectFrom(table)
+      .select(['id', 'name', 'name_fold'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(batch)
+      .execute();
+    for (const row of rows) {
+      const folded = foldForSearch(row.name);
+      if (folded !== row.name_fold) await db.updateTable(table).set({ name_fold: folded }).where('id', '=', row.id).execute();
+    }
+    if (rows.length < batch) return;
+    after = rows[rows.length - 1]!.id;
+  }
 }
 
 /** Brings the schema up to date; runs at every start. */

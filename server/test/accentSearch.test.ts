@@ -66,7 +66,7 @@ describe('names stored before search was accent-blind', () => {
       await first.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: 'Zoë Dvořák' }) });
       // As an older version stored it: lower case only; and the migration not yet run.
       await sql`update members set name_fold = 'zoë dvořák'`.execute(first.built.db);
-      await sql`delete from kysely_migration where name = '006_accent_blind_names'`.execute(first.built.db);
+      await sql`delete from kysely_migration where name = '007_accent_blind_names'`.execute(first.built.db);
       await first.app.close();
 
       const second = await startTestApp('sqlite', { DATA_DIR: dataDir });

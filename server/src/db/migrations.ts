@@ -211,7 +211,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('changes_record_idx').on('changes').columns(['kind', 'record_id', 'id']).execute();
       },
     },
-    '006_accent_blind_names': {
+    '007_accent_blind_names': {
       async up(db: Kysely<any>) {
         // Names are searched in their folded form, which now also drops accents: fold the stored ones again.
         for (const table of ['members', 'constituencies', 'offices', ...lookupTableNames]) await refold(db, table);

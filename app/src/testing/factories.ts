@@ -72,11 +72,6 @@ export function makeUser(fields: RecordFields<User> = {}): User {
   return new User({ id: 1n, username: 'admin', displayName: 'Admin', jwtAuth: 'test-token', ...fields });
 }
 
-/** `count` members with ids from `firstId` on, as a list page holds them. */
-export function memberPage(count: number, firstId = 1): Members[] {
-  return Array.from({ length: count }, (_, i) => makeMember({ id: BigInt(firstId + i), name: `Member ${firstId + i}` }));
-}
-
 /** A record's decoded JSON object, with overrides merged on top (null or a wrong kind included). */
 export function jsonOf(record: { toJson(): JsonObject }, overrides: JsonObject = {}): JsonObject {
   return { ...record.toJson(), ...overrides };

@@ -1,5 +1,5 @@
 import type { Db } from '../db/Database.js';
-import type { NewUser, UserRow, UserUpdate } from './UserTable.js';
+import type { NewUser, UserRow } from './UserTable.js';
 
 export async function findUserById(db: Db, id: bigint): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -15,10 +15,6 @@ export async function listUsers(db: Db): Promise<UserRow[]> {
 
 export async function insertUser(db: Db, user: NewUser): Promise<UserRow> {
   return db.insertInto('users').values(user).returningAll().executeTakeFirstOrThrow();
-}
-
-export async function updateUser(db: Db, id: bigint, changes: UserUpdate): Promise<void> {
-  await db.updateTable('users').set(changes).where('id', '=', id).execute();
 }
 
 /** Sets a new password hash and makes every token issued before it invalid. */

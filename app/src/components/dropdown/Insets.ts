@@ -6,11 +6,6 @@ export interface Insets {
   left?: number;
 }
 
-/** The same spacing on the left and right, and on the top and bottom. */
-export function symmetricInsets(horizontal: number, vertical: number): Insets {
-  return { top: vertical, right: horizontal, bottom: vertical, left: horizontal };
-}
-
 /** The CSS custom properties of an Ionic select that carry the given spacing. */
 export function insetsStyle(insets: Insets | undefined): Record<string, string> {
   const style: Record<string, string> = {};

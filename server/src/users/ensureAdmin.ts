@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Database } from '../db/Database.js';
+import { activeUser } from './activeUser.js';
 import { findUserByName, insertUser, setUserPassword } from './userRepository.js';
 
 export interface AdminResult {
@@ -23,27 +24,10 @@ export async function ensureAdmin(
   const existing = await findUserByName(db, username);
   if (!existing) {
     const chosen = password ?? randomBytes(18).toString('base64url');
-    await insertUser(db, {
-      username,
-      password_hash: await hashPassword(chosen, log2N),
-      account_status: 'ACTIVE',
-      status: 'ACTIVE',
-      display_name: username,
-      created_by: 'system',
-      email: null,
-      phone_no: null,
-      nric: null,
-      profile_url: null,
-      file_type: null,
-      updated_by: null,
-      phone_no_confirmed: null,
-      email_confirmed: null,
-      nrc_front_url: null,
-      nrc_back_url: null,
-      front_type: null,
-      back_type: null,
-      token_version: 0n,
-    });
+    await insertUser(
+      db,
+      activeUser({ username, passwordHash: await hashPassword(chosen, log2N), displayName: username, createdBy: 'system' }),
+    );
     return { generatedPassword: password === undefined ? chosen : undefined, passwordChanged: false };
   }
   if (password !== undefined && !(await verifyPassword(password, existing.password_hash))) {

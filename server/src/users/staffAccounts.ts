@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { usernamePattern } from '../config.js';
 import type { Database } from '../db/Database.js';
 import type { UserRow } from './UserTable.js';
+import { activeUser } from './activeUser.js';
 import { findUserByName, insertUser, listUsers, setUserAccountStatus, setUserPassword } from './userRepository.js';
 
 export const minPasswordLength = 8;
@@ -26,27 +27,16 @@ export async function addStaff(
   if (!usernamePattern.test(account.username)) throw new Error('a user name is 1 to 64 letters, digits or . _ @ -');
   checkPassword(account.password);
   if (await findUserByName(db, account.username)) throw new Error(`the user "${account.username}" exists already`);
-  return insertUser(db, {
-    username: account.username,
-    password_hash: await hashPassword(account.password, log2N),
-    account_status: 'ACTIVE',
-    status: 'ACTIVE',
-    display_name: account.displayName ?? account.username,
-    email: account.email ?? null,
-    created_by: 'staff command',
-    phone_no: null,
-    nric: null,
-    profile_url: null,
-    file_type: null,
-    updated_by: null,
-    phone_no_confirmed: null,
-    email_confirmed: null,
-    nrc_front_url: null,
-    nrc_back_url: null,
-    front_type: null,
-    back_type: null,
-    token_version: 0n,
-  });
+  return insertUser(
+    db,
+    activeUser({
+      username: account.username,
+      passwordHash: await hashPassword(account.password, log2N),
+      displayName: account.displayName ?? account.username,
+      createdBy: 'staff command',
+      email: account.email,
+    }),
+  );
 }
 
 /** Sets the password; tokens issued before stop working. */

@@ -7,12 +7,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 interface JsonSpec {
   title: string;
   file: string;
   line: number;
   ok: boolean;
+  tests?: Array<{ results?: Array<{ error?: { message?: string } }> }>;
 }
 interface JsonSuite {
   title: string;
@@ -24,12 +26,23 @@ interface JsonReport {
   stats: { expected: number; unexpected: number; flaky: number; skipped: number; duration: number };
 }
 
-function failedSpecs(suites: JsonSuite[], trail: string[] = []): string[] {
+interface Failure {
+  title: string;
+  error: string;
+}
+
+/** The first lines of a failure's message, without the terminal's colour codes. */
+function errorLines(spec: JsonSpec): string {
+  const message = spec.tests?.flatMap((test) => test.results ?? []).find((result) => result.error?.message)?.error?.message ?? '';
+  return stripVTControlCharacters(message).split('\n').slice(0, 12).join('\n      ');
+}
+
+function failedSpecs(suites: JsonSuite[], trail: string[] = []): Failure[] {
   return suites.flatMap((suite) => {
     const here = suite.title && !suite.title.endsWith('.ts') ? [...trail, suite.title] : trail;
     const own = (suite.specs ?? [])
       .filter((spec) => !spec.ok)
-      .map((spec) => `${spec.file}:${spec.line} › ${[...here, spec.title].join(' › ')}`);
+      .map((spec) => ({ title: `${spec.file}:${spec.line} › ${[...here, spec.title].join(' › ')}`, error: errorLines(spec) }));
     return [...own, ...failedSpecs(suite.suites ?? [], here)];
   });
 }
@@ -39,6 +52,7 @@ const runs = countText === undefined ? 10 : Number(countText);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('usage: npm run test:e2e:repeat -- N [playwright arguments]');
 
 const e2eDir = path.dirname(new URL(import.meta.url).pathname);
+// Reports, traces and screenshots of every run; kept when a run failed, so its failures can be read.
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'ostrel-e2e-repeat-'));
 const failures = new Map<string, number[]>();
 let passedRuns = 0;
@@ -46,7 +60,8 @@ try {
   for (let run = 1; run <= runs; run++) {
     const reportFile = path.join(scratch, `run-${run}.json`);
     const started = Date.now();
-    const result = spawnSync('npx', ['playwright', 'test', '--reporter=json', ...playwrightArgs], {
+    const outputDir = path.join(scratch, `run-${run}`);
+    const result = spawnSync('npx', ['playwright', 'test', '--reporter=json', `--output=${outputDir}`, ...playwrightArgs], {
       cwd: e2eDir,
       env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: reportFile },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -57,17 +72,18 @@ try {
     } catch {
       report = undefined;
     }
-    const failed = report ? failedSpecs(report.suites) : [`the run itself (exit ${result.status ?? result.signal})`];
-    for (const title of failed) failures.set(title, [...(failures.get(title) ?? []), run]);
+    const failed = report ? failedSpecs(report.suites) : [{ title: `the run itself (exit ${result.status ?? result.signal})`, error: '' }];
+    for (const { title } of failed) failures.set(title, [...(failures.get(title) ?? []), run]);
     const ok = result.status === 0 && failed.length === 0;
     if (ok) passedRuns += 1;
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     const counts = report ? `${report.stats.expected} passed, ${report.stats.unexpected} failed` : 'no report';
     console.log(`run ${run}/${runs}: ${ok ? 'passed' : 'FAILED'} (${counts}, ${seconds} s)`);
-    for (const title of failed) console.log(`  failed: ${title}`);
+    for (const { title, error } of failed) console.log(`  failed: ${title}\n      ${error}`);
+    if (failed.length > 0) console.log(`  traces and screenshots: ${outputDir}`);
   }
 } finally {
-  rmSync(scratch, { recursive: true, force: true });
+  if (passedRuns === runs) rmSync(scratch, { recursive: true, force: true });
 }
 
 console.log(`\n${passedRuns} of ${runs} runs passed`);

@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { Seeder } from '../testing/seed.js';
-import { openDrawerEntry, signIn, storedUser } from '../testing/signIn.js';
+import { signIn, storedUser } from '../testing/signIn.js';
 import {
   addButton,
   allRows,
@@ -290,17 +291,27 @@ test.describe('entity lists: pull to refresh', () => {
   });
 });
 
+/**
+ * Opens the drawer at full speed and, once it is open, slows every animation to a fiftieth before
+ * choosing the entry: anything the drawer still held while it slid shut would be held for many
+ * seconds after the list shows.
+ */
+async function chooseWithAnimationsCrawling(page: Page, entry: ListEntry): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => menu.evaluate((element) => (element as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await slowAnimations(page, 0.02);
+  await page.getByRole('navigation', { name: 'Navigation' }).getByText(entry, { exact: true }).click();
+}
+
 test.describe('entity lists: right after the drawer chose them', () => {
-  // With the drawer's animations at a fiftieth of their speed, anything the drawer still held while
-  // it slid out would be held for many seconds after the list shows.
   test('the search field keeps the focus: typing and Enter search, they do not reach "Logout"', async ({ page, server }) => {
     const seed = await Seeder.signIn(server);
     await seed.office({ Name: 'East Office' });
     await seed.office({ Name: 'West Office' });
     const requests = new PageRequests(page, 'ofc');
     await signIn(page, server);
-    await slowAnimations(page, 0.02);
-    await openDrawerEntry(page, 'Offices');
+    await chooseWithAnimationsCrawling(page, 'Offices');
     await searchField(page).fill('East');
     await expect(searchField(page)).toBeFocused();
     await searchField(page).press('Enter');
@@ -316,8 +327,7 @@ test.describe('entity lists: right after the drawer chose them', () => {
       await seedMany[entry](seed, 25);
       const requests = new PageRequests(page, pathWord[entry]);
       await signIn(page, server);
-      await slowAnimations(page, 0.02);
-      await openDrawerEntry(page, entry);
+      await chooseWithAnimationsCrawling(page, entry);
       await expect(page.locator('ion-item-sliding').first()).toBeVisible();
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 1_000_000);

@@ -62,12 +62,17 @@ export function ValidatedForm({ formKey, children, className, onSubmit }: Valida
 
 /**
  * Registers a field's check with the enclosing form. The check returns the message to show, or
- * undefined when the value passes; the hook gives the message the last validation produced.
+ * undefined when the value passes; the hook gives the message the last validation produced, and
+ * clears it as soon as the field (re-rendered with its new value) passes. A new message waits for
+ * the next validation, so typing never brings one up.
  */
 export function useFormFieldValidator(check: () => string | undefined): string | undefined {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const latestCheck = useRef(check);
+  // Adjusted while rendering, so the message goes in the same paint as the value that fixed it.
+  const passesNow = message !== undefined && check() === undefined;
+  if (passesNow) setMessage(undefined);
   useEffect(() => {
     latestCheck.current = check;
   });

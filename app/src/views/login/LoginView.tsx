@@ -31,6 +31,8 @@ export function LoginView() {
   function goToDrawer(): void {
     if (leaving.current) return;
     leaving.current = true;
+    // A "Login failed" left from an earlier attempt must not stay over the dashboard.
+    void dismissToast();
     navigator.replaceNamed('drawer-page');
   }
 

@@ -3,12 +3,14 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useFormFieldValidator } from '../customtextfield/FormValidation';
 import { insetsStyle, type Insets } from './Insets';
+import { installSelectPopoverRoles } from './selectPopoverRoles';
 import './DropDownField.css';
 
 // The custom elements themselves rather than @ionic/react's wrappers, which all share one module that
 // start-up loads, so only this lazily loaded module asks for the select and its overlays.
 defineSelect();
 defineSelectOption();
+installSelectPopoverRoles();
 
 /** One choice of a drop-down: the identifier it reports and the text it shows. */
 export interface DropDownItem {
@@ -74,7 +76,11 @@ export function DropDownField({ titleText, hintText, look, items, value, onChang
     changeHandler.current = onIonChange;
     const element = select.current;
     if (!element) return;
-    element.interfaceOptions = { cssClass: `drop-down-menu drop-down-menu-${look}`, size: 'cover' };
+    element.interfaceOptions = {
+      cssClass: `drop-down-menu drop-down-menu-${look}`,
+      size: 'cover',
+      htmlAttributes: { role: 'dialog', 'aria-label': titleText },
+    };
     element.disabled = disabled;
     element.value = shown;
   });

@@ -128,11 +128,11 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
             <ShortDescriptionField controller={shortDescription} />
             <div className="candidate-buttons">
               <IonButton className="candidate-button-primary" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} />
+                <IonIcon slot="start" icon={save} aria-hidden="true" />
                 Save
               </IonButton>
               <IonButton className="candidate-button-plain" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} />
+                <IonIcon slot="start" icon={close} aria-hidden="true" />
                 Cancel
               </IonButton>
             </div>

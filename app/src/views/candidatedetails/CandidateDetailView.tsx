@@ -57,11 +57,11 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
                 if (candidate) navigator.replace(<CandidateEditView candidate={candidate} />);
               }}
             >
-              <IonIcon slot="start" icon={create} />
+              <IonIcon slot="start" icon={create} aria-hidden="true" />
               Edit
             </IonButton>
             <IonButton className="candidate-button-plain" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} />
+              <IonIcon slot="start" icon={close} aria-hidden="true" />
               Cancel
             </IonButton>
           </div>

@@ -140,11 +140,11 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
             <CustomTextField controller={code2} labelText="Code 2" hintText="Code 2" validatorMessage="Please enter Code 2" />
             <div className="constituency-buttons">
               <IonButton className="constituency-button-primary" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} />
+                <IonIcon slot="start" icon={save} aria-hidden="true" />
                 Save
               </IonButton>
               <IonButton className="constituency-button-plain" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} />
+                <IonIcon slot="start" icon={close} aria-hidden="true" />
                 Cancel
               </IonButton>
             </div>

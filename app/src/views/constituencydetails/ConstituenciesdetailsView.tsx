@@ -41,11 +41,11 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
                 if (ctcy) navigator.push(<ConcyupdateView ctcy={ctcy} />);
               }}
             >
-              <IonIcon slot="start" icon={create} />
+              <IonIcon slot="start" icon={create} aria-hidden="true" />
               Edit
             </IonButton>
             <IonButton className="constituency-button-plain" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} />
+              <IonIcon slot="start" icon={close} aria-hidden="true" />
               Close
             </IonButton>
           </div>

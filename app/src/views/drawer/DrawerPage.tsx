@@ -157,7 +157,7 @@ export function DrawerPage() {
             <IonTitle>{drawerItems[selectedIndex]?.title}</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Notifications">
-                <IonIcon slot="icon-only" icon={notifications} />
+                <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

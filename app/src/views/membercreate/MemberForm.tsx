@@ -287,11 +287,11 @@ export function MemberForm({ variant, members }: MemberFormProps) {
             <SignaturePadBox controller={signature} height={variant === 'create' ? 100 : 140} />
             <div className="member-form-buttons">
               <IonButton className="member-form-save" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} />
+                <IonIcon slot="start" icon={save} aria-hidden="true" />
                 Save
               </IonButton>
               <IonButton className="member-form-cancel" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} />
+                <IonIcon slot="start" icon={close} aria-hidden="true" />
                 Cancel
               </IonButton>
             </div>

@@ -90,11 +90,11 @@ function MembersdetailsContent({ members }: { members?: Members }) {
                 if (members) navigator.replace(<MemberEditView members={members} />);
               }}
             >
-              <IonIcon slot="start" icon={create} />
+              <IonIcon slot="start" icon={create} aria-hidden="true" />
               Edit
             </IonButton>
             <IonButton className="member-details-close" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} />
+              <IonIcon slot="start" icon={close} aria-hidden="true" />
               Close
             </IonButton>
           </div>

@@ -165,11 +165,11 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
             </IonRadioGroup>
             <div className="office-buttons">
               <IonButton className="office-button-primary" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} />
+                <IonIcon slot="start" icon={save} aria-hidden="true" />
                 {edited ? 'Update' : 'Save'}
               </IonButton>
               <IonButton className="office-button-plain" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} />
+                <IonIcon slot="start" icon={close} aria-hidden="true" />
                 Cancel
               </IonButton>
             </div>

@@ -62,11 +62,11 @@ function OfficeDetailContent({ office }: { office?: Office }) {
                 if (office) navigator.replace(<OfficeEditView office={office} />);
               }}
             >
-              <IonIcon slot="start" icon={create} />
+              <IonIcon slot="start" icon={create} aria-hidden="true" />
               Edit
             </IonButton>
             <IonButton className="office-button-plain" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} />
+              <IonIcon slot="start" icon={close} aria-hidden="true" />
               Close
             </IonButton>
           </div>

@@ -65,10 +65,13 @@ interface ListContext {
 }
 
 function ListFooter({ context }: { context?: ListContext }) {
-  if (!context?.loading) return null;
   return (
-    <div className="paged-list-footer" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" />
+    <div className="paged-list-footer">
+      {context?.loading ? (
+        <div role="progressbar" aria-label="Loading">
+          <IonSpinner name="circular" />
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -189,6 +192,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const closeDialog = useCallback(() => setToDelete(undefined), []);
 
   const items = model.items;
+  const nothingMatches = !loading && items.length === 0 && model.searchText !== '';
   const lastIndex = items.length - 1;
   const listContext = useMemo(() => ({ loading: loading && !hideWhileLoading }), [loading, hideWhileLoading]);
   const rowFrame = useRef<RowFrame<T> | null>(null);
@@ -209,6 +213,11 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
         {searchField}
         <IonContent ref={contentRef} className="paged-list-content">
           {refresher}
+          {nothingMatches && (
+            <p className="paged-list-empty" role="status">
+              Nothing matches “{model.searchText}”.
+            </p>
+          )}
           {scrollElement && (
             <Virtuoso
               customScrollParent={scrollElement}

@@ -19,6 +19,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { CandidateDetailView } from '../candidatedetails/CandidateDetailView';
 import { CandidateMemberParticulars } from '../candidatedetails/CandidateMemberParticulars';
 import '../candidatedetails/CandidateScreens.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 export const SHORT_DESCRIPTION_LIMIT = 500;
 
@@ -109,6 +110,7 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>{edited ? 'Candidate Update' : 'Candidate Create'}</IonTitle>
         </IonToolbar>
       </IonHeader>

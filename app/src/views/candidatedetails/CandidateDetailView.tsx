@@ -12,6 +12,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { CandidateEditView } from '../candidateedit/CandidateEditView';
 import { CandidateMemberParticulars } from './CandidateMemberParticulars';
 import './CandidateScreens.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 /** One candidate, read-only: the standing member first, then the constituency and the reasons. */
 export function CandidateDetailView({ candidate }: { candidate?: Candidate }) {
@@ -33,6 +34,7 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>Candidate</IonTitle>
         </IonToolbar>
       </IonHeader>

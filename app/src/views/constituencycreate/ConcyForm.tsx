@@ -17,6 +17,7 @@ import { Type } from '../../models/type/Type';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
 import './ConstituencyScreens.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 const saveMessages: SaveMessages = {
   refused: 'The constituency was not saved: the data service refused it.',
@@ -120,6 +121,7 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>Constituency</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -6,6 +6,7 @@ import { useLatestRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
 import { ConcyupdateView } from '../constituencyupdate/ConcyupdateView';
 import '../constituencycreate/ConstituencyScreens.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 /** A value as its text form, so an absent one reads "null". */
 function shown(value: string | bigint | undefined): string {
@@ -21,6 +22,7 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>Constituency View</IonTitle>
         </IonToolbar>
       </IonHeader>

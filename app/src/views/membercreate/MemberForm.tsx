@@ -42,6 +42,7 @@ import { saveMember, type MemberFormVariant } from './memberSave';
 import { MemberTextArea } from './MemberTextArea';
 import { SignaturePadBox } from './SignaturePadBox';
 import './MemberForm.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 interface MemberFormProps {
   variant: MemberFormVariant;
@@ -200,6 +201,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>{variant === 'create' ? 'Member Create' : 'Member Update'}</IonTitle>
         </IonToolbar>
       </IonHeader>

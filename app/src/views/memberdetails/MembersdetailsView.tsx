@@ -11,6 +11,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { formatCalendarDate } from '../../components/dates/calendarDate';
 import { MemberImage } from './MemberImage';
 import './MembersdetailsView.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 // The update form (with its signature pad) loads when "Edit" is tapped, not with the detail screen.
 const MemberEditView = lazy(() => import('../memberedit/MemberEditView'));
@@ -48,6 +49,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>Member</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -22,6 +22,7 @@ import { OfficeCreateModel } from '../../models/office/OfficeCreateModel';
 import { useNavigator } from '../../navigation/Navigator';
 import { OfficeDetailView } from '../officedetails/OfficeDetailView';
 import './OfficeScreens.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 const saveMessages: SaveMessages = {
   refused: 'The office was not saved: the data service refused it.',
@@ -113,6 +114,7 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>Office Create</IonTitle>
         </IonToolbar>
       </IonHeader>

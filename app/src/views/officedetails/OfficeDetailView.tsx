@@ -9,6 +9,7 @@ import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvi
 import { useNavigator } from '../../navigation/Navigator';
 import { OfficeEditView } from '../officeedit/OfficeEditView';
 import '../officecreate/OfficeScreens.css';
+import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 /** The building type's name (its text form, so an absent one reads "null"), an empty line, then the ownership. */
 export function buildingTypeText(office: Office | undefined): string {
@@ -32,6 +33,7 @@ function OfficeDetailContent({ office }: { office?: Office }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
+          <AppBarBack onBack={() => navigator.pop()} />
           <IonTitle>Office </IonTitle>
         </IonToolbar>
       </IonHeader>

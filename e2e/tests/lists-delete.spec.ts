@@ -56,7 +56,8 @@ test.describe('entity lists: swipe-to-delete', () => {
     await action.click();
     await expect(dialog(page)).toBeVisible();
     await expect(target.locator('ion-item')).toHaveCSS('transform', 'none'); // the row slid shut
-    await expect(dialog(page).getByText('Warning !')).toHaveCSS('color', 'rgb(255, 152, 0)');
+    // Orange darkened to #D78000 and bold, so the large title reaches 3:1 on white.
+    await expect(dialog(page).getByText('Warning !')).toHaveCSS('color', 'rgb(215, 128, 0)');
     await expect(dialog(page).getByText('Are you sure ?')).toBeVisible();
     await expect(dialog(page).getByText('Do you want to delete ?')).toBeVisible();
     const buttons = dialog(page).getByRole('button');

@@ -194,7 +194,8 @@ test.describe('member create', () => {
     await expect(dialog).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await expect(dialog).toHaveCSS('opacity', '1');
     const cancel = dialog.getByRole('button', { name: 'Cancel' });
-    await expect(cancel).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    // The primary red's darker shade (#E91C0D), on which the white caption reaches 4.5:1.
+    await expect(cancel).toHaveCSS('background-color', 'rgb(233, 28, 13)');
     await expect(cancel).toHaveCSS('border-radius', '100px');
 
     // Measured in the page: from the tap to the dialog leaving the document, and how far the slide had got.

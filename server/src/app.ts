@@ -14,6 +14,7 @@ import { fileHostRoutes } from './files/fileRoutes.js';
 import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { parseJson } from './http/json.js';
+import { requestLogValue } from './http/requestLog.js';
 import { registerResource } from './http/resource.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
@@ -76,6 +77,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
               'req.body',
               'res.headers["set-cookie"]',
             ],
+            serializers: { req: requestLogValue },
             ...(options.logStream ? { stream: options.logStream } : {}),
           }
         : false,
@@ -119,6 +121,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       loginRatePerMinute: config.loginRatePerMinute,
       loginFailuresPerHour: config.loginFailuresPerHour,
       scryptLog2N: config.scryptLog2N,
+      loginHashConcurrency: config.loginHashConcurrency,
+      loginHashQueue: config.loginHashQueue,
     });
     await app.register(fileHostRoutes, {
       prefix: prefixes.identityFiles,

@@ -29,6 +29,9 @@ describe('loadConfig', () => {
       TRUST_PROXY: 'maybe',
       FEATURES: 'trash,telepathy',
       TRASH_DAYS: '0',
+      LOGIN_HASH_CONCURRENCY: '0',
+      MAX_CONNECTIONS: 'many',
+      REQUEST_TIMEOUT: '0',
     };
     let message = '';
     try {

@@ -37,6 +37,16 @@ export interface Config {
   features: Feature[];
   /** Days a deleted record stays in the trash before it is purged. */
   trashDays: number;
+  /** Password checks run at once, and how many more may wait; beyond that a login gets 503. */
+  loginHashConcurrency: number;
+  loginHashQueue: number;
+  /** Seconds a client has to send its request headers, and its whole request. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** Open connections at most; further ones are closed at once, so sockets never use up the open-file limit. */
+  maxConnections: number;
+  /** Seconds a stop waits for requests in flight before it cuts them and exits. */
+  stopTimeoutSeconds: number;
 }
 
 /** Features beyond the common protocol; the app uses one only when the `.env` asset announces it. */
@@ -104,6 +114,13 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);
   const loginRatePerMinute = integer('LOGIN_RATE_PER_MINUTE', 10, 1, 100_000);
   const loginFailuresPerHour = integer('LOGIN_FAILURES_PER_HOUR', 100, 1, 100_000);
+  const loginHashConcurrency = integer('LOGIN_HASH_CONCURRENCY', 2, 1, 64);
+  const loginHashQueue = integer('LOGIN_HASH_QUEUE', 32, 0, 10_000);
+  const headersTimeoutSeconds = integer('HEADERS_TIMEOUT', 15, 1, 600);
+  const requestTimeoutSeconds = integer('REQUEST_TIMEOUT', 120, 1, 3600);
+  if (requestTimeoutSeconds < headersTimeoutSeconds) problems.push('REQUEST_TIMEOUT must not be shorter than HEADERS_TIMEOUT');
+  const maxConnections = integer('MAX_CONNECTIONS', 500, 1, 1_000_000);
+  const stopTimeoutSeconds = integer('STOP_TIMEOUT', 5, 1, 600);
   const trustProxyText = text('TRUST_PROXY') ?? 'false';
   if (!['true', 'false'].includes(trustProxyText)) problems.push('TRUST_PROXY must be true or false');
 
@@ -141,6 +158,12 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     scryptLog2N: 17,
     features,
     trashDays,
+    loginHashConcurrency,
+    loginHashQueue,
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    maxConnections,
+    stopTimeoutSeconds,
   };
 }
 

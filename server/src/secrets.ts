@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { ensurePrivateFolder } from './privateFiles.js';
 
 export interface Secrets {
   appToken: string;
@@ -12,7 +13,7 @@ export interface Secrets {
  * once and kept in the data folder, readable by the server's own user only.
  */
 export function loadSecrets(dataDir: string, given: { appToken: string | undefined; jwtSecret: string | undefined }): Secrets {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  ensurePrivateFolder(dataDir);
   const file = path.join(dataDir, 'secrets.json');
   let stored: Partial<Secrets> = {};
   try {

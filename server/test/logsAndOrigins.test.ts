@@ -32,6 +32,26 @@ describe('logs and allowed origins', () => {
     }
   });
 
+  it('never logs a refused user name (often a password typed in the wrong field) nor search texts', async () => {
+    const typedPassword = 'Hunter2-typed-as-a-name';
+    await t.call({
+      method: 'POST',
+      url: '/signet/login',
+      payload: { Username: typedPassword, PasswordHash: 'x', AppToken: t.built.appToken },
+    });
+    await t.call({
+      method: 'POST',
+      url: '/signet/login',
+      payload: { Username: 'admin', PasswordHash: typedPassword, AppToken: t.built.appToken },
+    });
+    await t.call({ method: 'GET', url: '/api/mbr?limit=20&offset=0&query=name__icontains:Khin%20Searched' });
+    await t.call({ method: 'GET', url: '/api/cnd?limit=20&query=MemberId__Name__icontains:Thida' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(log).toContain('login refused');
+    expect(log).toContain('"url":"/api/cnd"');
+    for (const secret of [typedPassword, 'Khin', 'Searched', 'Thida', 'icontains']) expect(log).not.toContain(secret);
+  });
+
   it.each([
     ['capacitor://localhost', 'capacitor://localhost'],
     ['http://localhost', 'http://localhost'],

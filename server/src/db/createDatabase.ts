@@ -1,8 +1,8 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
+import { ensurePrivateFile, ensurePrivateFolder, restrictIfPresent } from '../privateFiles.js';
 import type { Database } from './Database.js';
 import { cachedStatements } from './sqliteStatements.js';
 
@@ -36,8 +36,12 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
     pool.on('connect', (client) => void client.query('SET synchronous_commit = on').catch(() => undefined));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
-  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const file = new SQLite(sqliteFile(options.dataDir));
+  ensurePrivateFolder(options.dataDir);
+  const databaseFile = sqliteFile(options.dataDir);
+  // SQLite gives its -wal and -shm files the mode of the database file, so a 0600 database keeps them private too.
+  ensurePrivateFile(databaseFile);
+  for (const suffix of ['-wal', '-shm', '-journal']) restrictIfPresent(databaseFile + suffix);
+  const file = new SQLite(databaseFile);
   file.pragma('journal_mode = WAL');
   // FULL: a commit that was answered survives a power cut, not only a crash of the process.
   file.pragma('synchronous = FULL');

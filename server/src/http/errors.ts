@@ -21,6 +21,7 @@ export function installErrorHandler(app: FastifyInstance) {
     const status = error.statusCode ?? 500;
     if (error instanceof HttpError || (status >= 400 && status < 500)) {
       const message = error instanceof HttpError ? error.message : clientMessage(error as FastifyError);
+      if (status === 503) reply.header('retry-after', '1');
       return reply
         .code(status)
         .type('application/json')

@@ -17,6 +17,7 @@ export function readText(object: JsonObject, key: string, maxLength = maxTextLen
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text or null`);
   if (value.length > maxLength) throw badRequest(`"${key}" is longer than ${maxLength} characters`);
+  if (value.includes('\u0000')) throw badRequest(`"${key}" holds a NUL character`);
   return value;
 }
 

@@ -3,17 +3,60 @@
 // Written into the text as a JSON escape, which JSON.parse turns into U+0000; a client text imitating it is read as a number and refused.
 const marker = '\u0000int64:';
 const markerEscaped = '\\u0000int64:';
-// A string token, or an integer literal of 16 or more digits standing on its own.
-const tokens = /"(?:[^"\\]|\\[\s\S])*"|(?<![\w.+-])-?\d{16,}(?![\w.])/g;
 const longDigits = /\d{16}/;
+const quote = 0x22;
+const backslash = 0x5c;
 
 export function parseJson(text: string): unknown {
   if (!longDigits.test(text)) return JSON.parse(text);
-  const marked = text.replace(tokens, (token) => (token.startsWith('"') ? token : `"${markerEscaped}${token}"`));
-  return JSON.parse(marked, (_key, value: unknown) =>
+  return JSON.parse(markLongIntegers(text), (_key, value: unknown) =>
     typeof value === 'string' && value.startsWith(marker) ? BigInt(value.slice(marker.length)) : value,
   );
 }
+
+/**
+ * Wraps every integer literal of 16 or more digits that stands outside a string in a marked string.
+ * One pass over the text, so its cost is linear whatever a client sends (a backtracking pattern is
+ * quadratic on an unterminated string full of escaped quotes). Malformed text is left for JSON.parse to refuse.
+ */
+function markLongIntegers(text: string): string {
+  let out = '';
+  let copied = 0;
+  let i = 0;
+  while (i < text.length) {
+    const code = text.charCodeAt(i);
+    if (code === quote) {
+      i = stringEnd(text, i + 1);
+    } else if (isNumberStart(code)) {
+      const start = i;
+      while (i < text.length && isNumberPart(text.charCodeAt(i))) i++;
+      const literal = text.slice(start, i);
+      if (/^-?\d{16,}$/.test(literal)) {
+        out += `${text.slice(copied, start)}"${markerEscaped}${literal}"`;
+        copied = i;
+      }
+    } else {
+      i++;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** The index just past the closing quote of the string whose contents start at from (the text's end when unterminated). */
+function stringEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length) {
+    const code = text.charCodeAt(i);
+    if (code === quote) return i + 1;
+    i += code === backslash ? 2 : 1;
+  }
+  return text.length;
+}
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+const isNumberStart = (code: number) => isDigit(code) || code === 0x2d;
+// Digits, sign, point and exponent: a fraction or exponent makes the literal no integer, so it is left alone.
+const isNumberPart = (code: number) => isDigit(code) || code === 0x2d || code === 0x2b || code === 0x2e || code === 0x65 || code === 0x45;
 
 /** JSON text of a value that may hold bigints; the usual case, without any, takes the fast built-in path. */
 export function stringifyJson(value: unknown): string {

@@ -39,6 +39,7 @@ export function parseListQuery(query: Record<string, unknown>, searchFields: Rec
     if (field === undefined) throw badRequest(`query can search only ${Object.keys(searchFields).join(', ')}`);
     const text = match[2] ?? '';
     if (text.length > 200) throw badRequest('the search text is longer than 200 characters');
+    if (text.includes('\u0000')) throw badRequest('the search text holds a NUL character');
     if (text !== '') search = { field, text };
   }
   return { limit, offset, search };

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Authenticator } from '../auth/authenticator.js';
+import { BoundedQueue } from '../auth/boundedQueue.js';
 import { verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import type { Database } from '../db/Database.js';
 import { HttpError } from '../http/errors.js';
@@ -18,7 +19,12 @@ export interface IdentityOptions {
   loginRatePerMinute: number;
   loginFailuresPerHour: number;
   scryptLog2N: number;
+  loginHashConcurrency: number;
+  loginHashQueue: number;
 }
+
+// A login body holds three short texts; a larger one is refused before it is read into memory.
+const loginBodyLimit = 16 * 1024;
 
 const refused = () => new HttpError(401, 'login refused');
 
@@ -33,26 +39,38 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
     attemptsPerMinute: options.loginRatePerMinute,
     failuresPerHour: options.loginFailuresPerHour,
   });
+  const hashing = new BoundedQueue(options.loginHashConcurrency, options.loginHashQueue);
 
-  app.post('/login', async (request, reply) => {
+  // The attempt is counted before the body is read, so a flood from one address costs no body reading.
+  const countAttempt = async (request: FastifyRequest, reply: FastifyReply) => {
     const wait = await limits.takeAttempt(request.ip);
     if (wait !== undefined) {
       reply.header('retry-after', wait);
       throw new HttpError(429, 'too many requests; try again later');
     }
+  };
+
+  app.post('/login', { bodyLimit: loginBodyLimit, onRequest: countAttempt }, async (request, reply) => {
     const body = requireObject(request.body);
     const username = readText(body, 'Username', 200);
     const password = readText(body, 'PasswordHash', 1000);
     const appToken = readText(body, 'AppToken', 1000);
     if (appToken === null || !sameText(appToken, options.appToken)) throw refused();
     if (username === null || password === null) throw refused();
-    const reserved = await limits.reserveFailure(username, request.ip);
-    if (!reserved) throw new HttpError(429, 'too many failed logins for this user; try again later');
 
-    const user = await findUserByName(options.db, username);
-    const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, options.scryptLog2N);
+    // The failure is reserved once a check is sure to run, so a login refused 503 counts against nobody.
+    const checked = await hashing.run(async () => {
+      const reserved = await limits.reserveFailure(username, request.ip);
+      if (!reserved) return undefined;
+      const user = await findUserByName(options.db, username);
+      const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, options.scryptLog2N);
+      return { reserved, user, valid };
+    });
+    if (!checked) throw new HttpError(429, 'too many failed logins for this user; try again later');
+    const { reserved, user, valid } = checked;
     if (!user || !valid || user.account_status !== 'ACTIVE') {
-      request.log.info({ username: username.slice(0, 64) }, 'login refused');
+      // The name is not logged: a refused one is often a password typed into the wrong field.
+      request.log.info({ knownUser: user !== undefined }, 'login refused');
       throw refused();
     }
     await limits.succeeded(reserved, username, request.ip);

@@ -12,6 +12,7 @@ import type { Database } from './db/Database.js';
 import { migrateToLatest } from './db/migrations.js';
 import { fileHostRoutes } from './files/fileRoutes.js';
 import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.js';
+import { connectionOptions, limitConnections } from './http/connectionLimits.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { parseJson } from './http/json.js';
 import { requestLogValue } from './http/requestLog.js';
@@ -49,7 +50,7 @@ export interface BuildOptions {
   /** Log to standard output at the configured level (tests leave it off). */
   logger?: boolean;
   /** Where log lines go when logging (standard output unless given). */
-  logStream?: NodeJS.WritableStream;
+  logStream?: { write(line: string): unknown };
   /** Leave out the token check of the data service (only the benchmark uses this, to measure its cost). */
   skipDataAuth?: boolean;
 }
@@ -83,7 +84,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         : false,
       trustProxy: config.trustProxy,
       bodyLimit: config.bodyLimit,
+      ...connectionOptions(config),
     });
+    limitConnections(app, config);
     app.addHook('onClose', async () => db.destroy());
     installErrorHandler(app);
 

@@ -1,9 +1,14 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { consoleLogStream } from './http/consoleLog.js';
+import { createLogStream } from './logStream.js';
+import { stopOnSignals } from './stopOnSignals.js';
 
 const config = loadConfig();
-const { app, dialect, admin, seeded, movedPictures } = await buildApp(config, { logger: true, logStream: consoleLogStream() });
+// Readable lines on a terminal; otherwise JSON lines through a stream that never blocks the server.
+const terminal = consoleLogStream();
+const logStream = terminal ? undefined : createLogStream();
+const { app, dialect, admin, seeded, movedPictures } = await buildApp(config, { logger: true, logStream: terminal ?? logStream });
 if (admin.generatedPassword !== undefined) {
   // Shown once, on the console only: it is never stored in the clear.
   console.log(`Created the administrator "${config.adminUser}" with the password: ${admin.generatedPassword}`);
@@ -23,6 +28,4 @@ console.log(
     ? `Sign in as "${config.adminUser}" with the password above.`
     : `Sign in as "${config.adminUser}" (password: ADMIN_PASSWORD, or the one printed at the first start; reset it with npm run staff -- set-password ${config.adminUser}).`,
 );
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
-}
+stopOnSignals(app, logStream, config.stopTimeoutSeconds * 1000);

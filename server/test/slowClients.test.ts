@@ -1,0 +1,94 @@
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
+
+interface HeldSocket {
+  /** Everything the server sent. */
+  received(): string;
+  /** Resolves when the server has closed the connection. */
+  closed: Promise<void>;
+  destroy(): void;
+}
+
+/** Opens a connection, sends `head`, then one more byte every 100 ms until the server closes it. */
+async function trickle(port: number, head: string): Promise<HeldSocket> {
+  const socket = net.connect(port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+  socket.on('error', () => undefined);
+  socket.write(head);
+  const timer = setInterval(() => socket.writable && socket.write(' '), 100);
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  void closed.then(() => clearInterval(timer));
+  return {
+    received: () => received,
+    closed,
+    destroy: () => {
+      clearInterval(timer);
+      socket.destroy();
+    },
+  };
+}
+
+const slowBody = (method: string, path: string, headers = '', length = 100_000) =>
+  `${method} ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n${headers}\r\n{"Name":`;
+
+async function listen(t: TestApp): Promise<number> {
+  await t.app.listen({ host: '127.0.0.1', port: 0 });
+  return (t.app.server.address() as net.AddressInfo).port;
+}
+
+describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
+  describe('an answer given before the body arrived', () => {
+    let t: TestApp;
+    let port: number;
+    beforeAll(async () => {
+      // Long timeouts: only the closing after an early answer can end these connections within the test.
+      t = await startTestApp(dialect, { LOGIN_RATE_PER_MINUTE: '1', REQUEST_TIMEOUT: '600' });
+      port = await listen(t);
+      await t.call({ method: 'POST', url: '/signet/login', payload: {} });
+    });
+    afterAll(async () => t?.close());
+
+    it.each([
+      ['a login over the rate limit', 429, () => slowBody('POST', '/signet/login')],
+      ['a data call without a token', 401, () => slowBody('POST', '/api/mbr')],
+      ['a body declared beyond the limit', 413, () => slowBody('POST', '/api/ofc', `X-JWTtoken: ${t.token}\r\n`, 999_999_999)],
+    ])('%s: the server answers %s and closes the connection instead of reading the trickled body', async (_case, status, head) => {
+      const socket = await trickle(port, head());
+      await socket.closed;
+      expect(socket.received()).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(socket.received().toLowerCase()).toContain('connection: close');
+    });
+  });
+
+  describe('timeouts and the connection cap', () => {
+    let t: TestApp;
+    let port: number;
+    beforeAll(async () => {
+      t = await startTestApp(dialect, { HEADERS_TIMEOUT: '1', REQUEST_TIMEOUT: '2', MAX_CONNECTIONS: '4' });
+      port = await listen(t);
+    });
+    afterAll(async () => t?.close());
+
+    it.each([
+      ['a body that never ends', () => slowBody('POST', '/api/ofc', `X-JWTtoken: ${t.token}\r\n`)],
+      ['headers that never end', () => 'GET /index.html HTTP/1.1\r\nHost: localhost\r\nX-Slow: '],
+    ])('%s is cut by the server', async (_case, head) => {
+      const socket = await trickle(port, head());
+      await socket.closed;
+      expect(socket.received()).toMatch(/^(HTTP\/1.1 408 |$)/);
+    });
+
+    it('closes connections beyond the cap at once and serves again once held ones are cut', async () => {
+      const held = await Promise.all(Array.from({ length: 4 }, () => trickle(port, 'GET /.env HTTP/1.1\r\nHost: localhost\r\nX-Slow: ')));
+      const extra = await trickle(port, 'GET /.env HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      await extra.closed;
+      expect(extra.received()).toBe('');
+      await Promise.all(held.map((socket) => socket.closed));
+      const answer = await fetch(`http://127.0.0.1:${port}/.env`);
+      expect(answer.status).toBe(200);
+    });
+  });
+});

@@ -30,6 +30,7 @@ import { purgeTrash, schedulePurge } from './trash/purgeTrash.js';
 import { trashRoutes } from './trash/trashRoutes.js';
 import { prefixes } from './web/appEnv.js';
 import { appRoutes } from './web/appRoutes.js';
+import { securityHeaders } from './web/securityHeaders.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -109,6 +110,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       allowedHeaders: ['content-type', 'x-jwttoken'],
       maxAge: 600,
     });
+    await securityHeaders(app, { publicUrl: config.publicUrl });
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);

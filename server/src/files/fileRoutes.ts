@@ -68,6 +68,8 @@ interface Answer {
 function send(request: FastifyRequest, reply: FastifyReply, answer: Answer, body: () => Buffer | NodeJS.ReadableStream) {
   reply
     .header('x-content-type-options', 'nosniff')
+    // The native app shells show these from their own origin.
+    .header('cross-origin-resource-policy', 'cross-origin')
     .header('cache-control', answer.cache)
     .header('etag', answer.validators.etag)
     .header('last-modified', answer.validators.lastModified.toUTCString());

@@ -11,8 +11,8 @@ interface HeldSocket {
 }
 
 /** Opens a connection, sends `head`, then one more byte every 100 ms until the server closes it. */
-async function trickle(port: number, head: string): Promise<HeldSocket> {
-  const socket = net.connect(port, '127.0.0.1');
+async function trickle(port: number, head: string, localAddress?: string): Promise<HeldSocket> {
+  const socket = net.connect({ port, host: '127.0.0.1', ...(localAddress ? { localAddress } : {}) });
   await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
   let received = '';
   socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
@@ -67,7 +67,12 @@ describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
     let t: TestApp;
     let port: number;
     beforeAll(async () => {
-      t = await startTestApp(dialect, { HEADERS_TIMEOUT: '1', REQUEST_TIMEOUT: '2', MAX_CONNECTIONS: '4' });
+      t = await startTestApp(dialect, {
+        HEADERS_TIMEOUT: '1',
+        REQUEST_TIMEOUT: '2',
+        MAX_CONNECTIONS: '5',
+        MAX_CONNECTIONS_PER_ADDRESS: '2',
+      });
       port = await listen(t);
     });
     afterAll(async () => t?.close());
@@ -81,12 +86,27 @@ describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
       expect(socket.received()).toMatch(/^(HTTP\/1.1 408 |$)/);
     });
 
-    it('closes connections beyond the cap at once and serves again once held ones are cut', async () => {
-      const held = await Promise.all(Array.from({ length: 4 }, () => trickle(port, 'GET /.env HTTP/1.1\r\nHost: localhost\r\nX-Slow: ')));
-      const extra = await trickle(port, 'GET /.env HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    const held = (count: number, from: string) =>
+      Promise.all(Array.from({ length: count }, () => trickle(port, 'GET /.env HTTP/1.1\r\nHost: localhost\r\nX-Slow: ', from)));
+    const request = 'GET /.env HTTP/1.1\r\nHost: localhost\r\n\r\n';
+
+    it('closes connections from one address beyond its cap at once, and still serves other addresses', async () => {
+      const hogs = await held(2, '127.0.0.2');
+      const extra = await trickle(port, request, '127.0.0.2');
       await extra.closed;
       expect(extra.received()).toBe('');
-      await Promise.all(held.map((socket) => socket.closed));
+      const other = await trickle(port, request, '127.0.0.3');
+      await expect.poll(() => other.received()).toMatch(/^HTTP\/1.1 200 /);
+      other.destroy();
+      for (const socket of hogs) socket.destroy();
+    });
+
+    it('closes connections beyond the overall cap at once and serves again once held ones are cut', async () => {
+      const hogs = [...(await held(2, '127.0.0.4')), ...(await held(2, '127.0.0.5')), ...(await held(1, '127.0.0.6'))];
+      const extra = await trickle(port, request, '127.0.0.7');
+      await extra.closed;
+      expect(extra.received()).toBe('');
+      await Promise.all(hogs.map((socket) => socket.closed));
       const answer = await fetch(`http://127.0.0.1:${port}/.env`);
       expect(answer.status).toBe(200);
     });

@@ -1,6 +1,7 @@
 /**
  * Server benchmark: requests per second and p50/p99 latency on loopback, for the sizes and databases asked.
- *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5]
+ *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--attacks yes|no|only]
+ * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
  * PostgreSQL: BENCH_DATABASE_URL (a user that may create databases), else a throwaway cluster where
  * the binaries exist (scripts/ensure-postgres.sh).
  */
@@ -17,6 +18,7 @@ import { seedLookups } from '../src/lookups/seedLookups.js';
 import { pngOfSize } from '../src/testing/images.js';
 import { memberBody } from '../src/testing/records.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
+import { printAttackTable, runAttacks, type AttackRow } from './attacks.js';
 import { benchPostgres } from './benchPostgres.js';
 import { rareTerm, seedMembers } from './seedMembers.js';
 
@@ -30,6 +32,7 @@ function option(name: string, fallback: string): string {
 const sizes = option('--members', '10000,1000000').split(',').map(Number);
 const wantedDialects = option('--dialects', 'sqlite,postgres').split(',') as Dialect[];
 const duration = Number(option('--duration', '5'));
+const attacksWanted = option('--attacks', 'yes');
 const admin = { username: 'bench', password: 'bench password 1' };
 const appToken = 'bench-app-token';
 
@@ -45,6 +48,7 @@ interface Row {
   errors: number;
 }
 const rows: Row[] = [];
+const attackRows: AttackRow[] = [];
 
 async function measure(
   label: { dialect: string; members: number; what: string },
@@ -121,20 +125,30 @@ async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | un
       LOG_LEVEL: 'warn',
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     };
-    const start = async (mode: string) => {
-      const server = await startServerProcess({ ...env, BENCH_MODE: mode }, benchServer);
+    const start = async (mode: string, extra: Record<string, string> = {}) => {
+      const server = await startServerProcess({ ...env, BENCH_MODE: mode, ...extra }, benchServer);
       servers.push(server);
       return server;
     };
+    const signIn = async (server: ServerProcess) => {
+      const answer = await fetch(`${server.url}/signet/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ Username: admin.username, PasswordHash: admin.password, AppToken: appToken }),
+      });
+      return ((await answer.json()) as { User: { JwtAuth: string } }).User.JwtAuth;
+    };
+    if (attacksWanted !== 'no' && members === sizes[0]) {
+      console.log('  hostile clients:');
+      // A flood from many addresses, as the per-address login limit would stop one.
+      const startAttacked = () => start('app', { LOGIN_RATE_PER_MINUTE: '100000', LOGIN_FAILURES_PER_HOUR: '100000' });
+      attackRows.push(...(await runAttacks(dialect, Math.min(duration, 5), startAttacked, signIn, appToken)));
+    }
+    if (attacksWanted === 'only') return;
     const ceiling = await start('ceiling');
     const app = await start('app');
     const noauth = await start('noauth');
-    const login = await fetch(`${app.url}/signet/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Username: admin.username, PasswordHash: admin.password, AppToken: appToken }),
-    });
-    const token = ((await login.json()) as { User: { JwtAuth: string } }).User.JwtAuth;
+    const token = await signIn(app);
     const headers = { 'x-jwttoken': token, 'content-type': 'application/json' };
     const label = (what: string) => ({ dialect, members, what });
     const page = '/api/mbr?limit=20&offset=100&query=name__icontains:';
@@ -173,6 +187,7 @@ try {
   cluster?.stop();
 }
 
+if (attackRows.length > 0) printAttackTable(attackRows, Math.min(duration, 5));
 console.log(`\n${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, ${duration} s per figure, loopback`);
 console.log('| database | members | request | connections | req/s | p50 ms | p99 ms | non-2xx | errors |');
 console.log('| --- | --: | --- | --: | --: | --: | --: | --: | --: |');

@@ -122,7 +122,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const requestTimeoutSeconds = integer('REQUEST_TIMEOUT', 120, 1, 3600);
   if (requestTimeoutSeconds < headersTimeoutSeconds) problems.push('REQUEST_TIMEOUT must not be shorter than HEADERS_TIMEOUT');
   const maxConnections = integer('MAX_CONNECTIONS', 500, 1, 1_000_000);
-  const maxConnectionsPerAddress = integer('MAX_CONNECTIONS_PER_ADDRESS', 64, 0, 1_000_000);
+  const maxConnectionsPerAddress = integer('MAX_CONNECTIONS_PER_ADDRESS', 128, 0, 1_000_000);
   const stopTimeoutSeconds = integer('STOP_TIMEOUT', 5, 1, 600);
   const trustProxyText = text('TRUST_PROXY') ?? 'false';
   if (!['true', 'false'].includes(trustProxyText)) problems.push('TRUST_PROXY must be true or false');

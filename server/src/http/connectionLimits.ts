@@ -3,7 +3,10 @@ import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.js';
 
-type Limits = Pick<Config, 'headersTimeoutSeconds' | 'requestTimeoutSeconds' | 'maxConnections' | 'maxConnectionsPerAddress' | 'trustProxy'>;
+type Limits = Pick<
+  Config,
+  'headersTimeoutSeconds' | 'requestTimeoutSeconds' | 'maxConnections' | 'maxConnectionsPerAddress' | 'trustProxy'
+>;
 
 /**
  * Node's own guards against slow and idle clients: headers and the whole request must arrive in time,

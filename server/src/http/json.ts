@@ -8,7 +8,9 @@ const quote = 0x22;
 const backslash = 0x5c;
 
 export function parseJson(text: string): unknown {
-  if (!longDigits.test(text)) return JSON.parse(text);
+  const plain: unknown = JSON.parse(text);
+  // Text that is not JSON has been refused above by the native reader, before any scan of ours.
+  if (!longDigits.test(text)) return plain;
   return JSON.parse(markLongIntegers(text), (_key, value: unknown) =>
     typeof value === 'string' && value.startsWith(marker) ? BigInt(value.slice(marker.length)) : value,
   );

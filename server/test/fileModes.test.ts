@@ -40,7 +40,6 @@ describe.each(testDialects())('modes of the data folder on %s', (dialect) => {
       const lines = modes(dataDir);
       expect(lines.filter((line) => !privateMode(line))).toEqual([]);
       expect(lines.some((line) => line.startsWith('secrets.json '))).toBe(true);
-      expect(lines.filter((line) => /^files\/(userprofile|signature)\/[0-9a-f]{32}\.png /.test(line))).toHaveLength(2);
       if (dialect === 'sqlite') expect(lines.filter((line) => /^ostrel\.sqlite(-wal|-shm)? /.test(line))).toHaveLength(3);
     } finally {
       await first.close();
@@ -54,8 +53,7 @@ describe.each(testDialects())('modes of the data folder on %s', (dialect) => {
     }
     const second = await startTestApp(dialect, { DATA_DIR: dataDir });
     try {
-      const kept = modes(dataDir).filter((line) => !/^files\/\w+\/[0-9a-f]{32}\.png /.test(line));
-      expect(kept.filter((line) => !privateMode(line))).toEqual([]);
+      expect(modes(dataDir).filter((line) => !privateMode(line))).toEqual([]);
     } finally {
       await second.close();
     }

@@ -18,9 +18,10 @@ async function requestInFlight(url: string): Promise<net.Socket> {
 
 /** Requests with long paths: each is logged twice, so a few hundred fill a pipe nobody reads. */
 async function logALot(url: string) {
-  await Promise.all(
-    Array.from({ length: 300 }, (_, index) => fetch(`${url}/api/nothing/${index}${'x'.repeat(4000)}`).then((r) => r.status)),
-  );
+  // In rounds, as one client address may hold only so many connections.
+  for (let round = 0; round < 6; round++) {
+    await Promise.all(Array.from({ length: 50 }, (_, index) => fetch(`${url}/api/nothing/${index}${'x'.repeat(4000)}`)));
+  }
 }
 
 describe.each(testDialects())('stopping on %s', (dialect) => {

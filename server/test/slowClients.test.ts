@@ -45,14 +45,13 @@ describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
     let port: number;
     beforeAll(async () => {
       // Long timeouts: only the closing after an early answer can end these connections within the test.
-      t = await startTestApp(dialect, { LOGIN_RATE_PER_MINUTE: '1', REQUEST_TIMEOUT: '600' });
+      t = await startTestApp(dialect, { REQUEST_TIMEOUT: '600' });
       port = await listen(t);
-      await t.call({ method: 'POST', url: '/signet/login', payload: {} });
     });
     afterAll(async () => t?.close());
 
     it.each([
-      ['a login over the rate limit', 429, () => slowBody('POST', '/signet/login')],
+      ['a login body declared beyond its 16 KiB', 413, () => slowBody('POST', '/signet/login')],
       ['a data call without a token', 401, () => slowBody('POST', '/api/mbr')],
       ['a body declared beyond the limit', 413, () => slowBody('POST', '/api/ofc', `X-JWTtoken: ${t.token}\r\n`, 999_999_999)],
     ])('%s: the server answers %s and closes the connection instead of reading the trickled body', async (_case, status, head) => {

@@ -25,7 +25,7 @@ describe('bounded queue', () => {
         })
         .catch((error: unknown) => (error instanceof HttpError ? error.statusCode : error)),
     );
-    expect(queue.queued).toBe(3);
+    expect([queue.queued, queue.full]).toEqual([3, true]);
     for (const gate of gates) gate.resolve();
     expect(await Promise.all(results)).toEqual([0, 1, 2, 3, 4, 503, 503]);
     expect(most).toBe(2);

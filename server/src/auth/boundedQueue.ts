@@ -5,6 +5,8 @@ import { HttpError } from '../http/errors.js';
  * refused at once with 503. Password hashing goes through one of these so that a flood of logins cannot take
  * every thread of libuv's pool (which file reads share) nor pile up unbounded work and memory.
  */
+const busy = () => new HttpError(503, 'the server is busy; try again in a moment');
+
 export class BoundedQueue {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
@@ -14,9 +16,14 @@ export class BoundedQueue {
     private readonly queueLimit: number,
   ) {}
 
+  /** Whether a task given now would be refused. */
+  get full(): boolean {
+    return this.running >= this.concurrency && this.waiting.length >= this.queueLimit;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.concurrency) {
-      if (this.waiting.length >= this.queueLimit) throw new HttpError(503, 'the server is busy; try again in a moment');
+      if (this.waiting.length >= this.queueLimit) throw busy();
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running++;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Authenticator } from '../auth/authenticator.js';
@@ -41,16 +41,12 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
   });
   const hashing = new BoundedQueue(options.loginHashConcurrency, options.loginHashQueue);
 
-  // The attempt is counted before the body is read, so a flood from one address costs no body reading.
-  const countAttempt = async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post('/login', { bodyLimit: loginBodyLimit }, async (request, reply) => {
     const wait = await limits.takeAttempt(request.ip);
     if (wait !== undefined) {
       reply.header('retry-after', wait);
       throw new HttpError(429, 'too many requests; try again later');
     }
-  };
-
-  app.post('/login', { bodyLimit: loginBodyLimit, onRequest: countAttempt }, async (request, reply) => {
     const body = requireObject(request.body);
     const username = readText(body, 'Username', 200);
     const password = readText(body, 'PasswordHash', 1000);
@@ -58,16 +54,15 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
     if (appToken === null || !sameText(appToken, options.appToken)) throw refused();
     if (username === null || password === null) throw refused();
 
-    // The failure is reserved once a check is sure to run, so a login refused 503 counts against nobody.
-    const checked = await hashing.run(async () => {
-      const reserved = await limits.reserveFailure(username, request.ip);
-      if (!reserved) return undefined;
-      const user = await findUserByName(options.db, username);
-      const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, options.scryptLog2N);
-      return { reserved, user, valid };
-    });
-    if (!checked) throw new HttpError(429, 'too many failed logins for this user; try again later');
-    const { reserved, user, valid } = checked;
+    // Refused at once when the checks are backed up, before a failure is reserved against the name.
+    if (hashing.full) throw new HttpError(503, 'the server is busy; try again in a moment');
+    const reserved = await limits.reserveFailure(username, request.ip);
+    if (!reserved) throw new HttpError(429, 'too many failed logins for this user; try again later');
+
+    const user = await findUserByName(options.db, username);
+    const valid = await hashing.run(() =>
+      user ? verifyPassword(password, user.password_hash) : verifyAgainstDummy(password, options.scryptLog2N),
+    );
     if (!user || !valid || user.account_status !== 'ACTIVE') {
       // The name is not logged: a refused one is often a password typed into the wrong field.
       request.log.info({ knownUser: user !== undefined }, 'login refused');

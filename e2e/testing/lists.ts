@@ -192,6 +192,16 @@ export async function askToDelete(page: Page, text: string): Promise<void> {
 
 export const dialog = (page: Page): Locator => page.getByRole('alertdialog');
 
+/** Opens the list, has the data service refuse deletes without a reason, and confirms the delete of one row. */
+export async function deleteRefusedWithoutReason(page: Page, list: ListEntry, text: string): Promise<void> {
+  await page.route(`**/api/${pathWord[list]}/**`, (route) =>
+    route.request().method() === 'DELETE' ? route.fulfill({ status: 409, contentType: 'application/json', body: '{}' }) : route.fallback(),
+  );
+  await openDrawerEntry(page, list);
+  await askToDelete(page, text);
+  await dialog(page).getByRole('button', { name: 'Submit' }).click();
+}
+
 /**
  * Plays every animation of the page at this fraction of its speed (Chromium's DevTools protocol), so
  * that what a user does while a transition runs can be done deterministically inside it.

@@ -1,6 +1,6 @@
 import { expect, test } from '../testing/fixtures.js';
 import { expectTitle, field, openSignedIn, startSession, topPage, type Session } from '../testing/forms.js';
-import { askToDelete } from '../testing/lists.js';
+import { askToDelete, deleteRefusedWithoutReason } from '../testing/lists.js';
 import { openDrawerEntry } from '../testing/signIn.js';
 
 let session: Session;
@@ -54,14 +54,7 @@ test.describe('list screens', () => {
   test('a refusal without a reason keeps the generic text', async ({ page }) => {
     await session.seed.office({ Name: 'Quiet Refusal Office' });
     await openSignedIn(page, session);
-    await page.route('**/api/ofc/**', (route) =>
-      route.request().method() === 'DELETE'
-        ? route.fulfill({ status: 409, contentType: 'application/json', body: '{}' })
-        : route.fallback(),
-    );
-    await openDrawerEntry(page, 'Offices');
-    await askToDelete(page, 'Quiet Refusal Office');
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Submit' }).click();
+    await deleteRefusedWithoutReason(page, 'Offices', 'Quiet Refusal Office');
     await expect(page.getByText('Delete failed.', { exact: true })).toBeVisible();
   });
 });

@@ -57,9 +57,12 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
     bar.append(cancel, title, done);
 
     const stage = element('div', 'photo-cropper-stage');
+    // The cropper fills the image's parent; the frame holds it back from the screen's edges.
+    const frame = element('div', 'photo-cropper-frame');
     const image = element('img', 'photo-cropper-image');
     image.alt = 'Picture to crop';
-    stage.append(image);
+    frame.append(image);
+    stage.append(frame);
 
     const presets = element('div', 'photo-cropper-presets');
     presets.setAttribute('role', 'group');

@@ -1,7 +1,8 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import { watchSessionEnd } from '../../controllers/session/sessionExpiry';
+import { bottomToast } from '../toast/bottomToast';
 
 /** What a form shows when a save goes wrong: the data service refused it, or could not be reached. */
 export interface SaveMessages {
@@ -17,18 +18,21 @@ export interface FormSave {
    * failed request shows the unreachable message. The form stays as it was in both cases.
    */
   run(save: () => Promise<boolean>): Promise<void>;
-  /** Shows a short message near the bottom of the screen. */
+  /** Shows a short message near the bottom of the screen, above the form's buttons while they show. */
   tell(message: string): void;
+  /** For the element that holds the form's Save and Cancel buttons. */
+  buttons: RefObject<HTMLDivElement>;
 }
 
 /** `messages` should be a constant, so the returned operations stay the same between renders. */
 export function useFormSave(messages: SaveMessages): FormSave {
   const busy = useRef(false);
   const [presentToast] = useIonToast();
+  const buttons = useRef<HTMLDivElement>(null);
 
   const tell = useCallback(
     (message: string) => {
-      void presentToast({ message, duration: 3000, position: 'bottom' });
+      void presentToast({ message, duration: 3000, ...bottomToast(buttons.current) });
     },
     [presentToast],
   );
@@ -51,5 +55,5 @@ export function useFormSave(messages: SaveMessages): FormSave {
     [tell, messages],
   );
 
-  return { run, tell };
+  return { run, tell, buttons };
 }

@@ -12,6 +12,7 @@ import { replaceLoadedRecord, type PagedListModel } from './PagedListModel';
 import { PagedListRow, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
 import { usePagedListWork } from './usePagedListWork';
+import { bottomToast } from '../toast/bottomToast';
 import './PagedList.css';
 
 export interface PagedListScreenProps<T extends StoredRecord> {
@@ -91,6 +92,9 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [arrival] = useState(() => new EndArrival());
   const contentRef = useRef<HTMLIonContentElement>(null);
+  // Toasts sit above the add button, so it can still be reached while one shows.
+  const fabRef = useRef<HTMLIonFabElement>(null);
+  const toastPlace = () => bottomToast(fabRef.current);
   const mainRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [toDelete, setToDelete] = useState<T>();
@@ -116,7 +120,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
     onDeleteConfirmed: props.onDeleteConfirmed,
     onRemoved: rebuild,
     onDeleteFailed: () =>
-      void presentToast({ message: refusalMessage(deleteFailedMessage, deleteRefusal.current), duration: 3000, position: 'bottom' }),
+      void presentToast({ message: refusalMessage(deleteFailedMessage, deleteRefusal.current), duration: 3000, ...toastPlace() }),
     onDeleted: (item, place) => {
       const undo = undoRef.current;
       if (!undo) return;
@@ -124,12 +128,12 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
         presentUndo({
           message: `${undo.name(item)} deleted`,
           duration: undoMilliseconds,
-          position: 'bottom',
+          ...toastPlace(),
           buttons: [{ text: 'Undo', handler: () => work.restore(item, place, () => undo.restore(item)) }],
         }),
       );
     },
-    onRestoreFailed: () => void presentToast({ message: restoreFailedMessage, duration: 3000, position: 'bottom' }),
+    onRestoreFailed: () => void presentToast({ message: restoreFailedMessage, duration: 3000, ...toastPlace() }),
   });
 
   useEffect(() => {
@@ -167,7 +171,11 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
     () => (
       <IonRefresher
         slot="fixed"
-        onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => void work.reload().then(() => event.detail.complete())}
+        onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+          // The reload shows the list's own progress indicator; the refresher's spinner would be a second one.
+          event.detail.complete();
+          void work.reload();
+        }}
       >
         <IonRefresherContent />
       </IonRefresher>
@@ -176,7 +184,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   );
   const addFab = useMemo(
     () => (
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFab ref={fabRef} slot="fixed" vertical="bottom" horizontal="end">
         <IonFabButton aria-label="Add" onClick={() => navigator.pushNamed(addRoute)}>
           <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>

@@ -128,7 +128,7 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
             <DropDownCtcy value={constituencyId} dataSource={constituencyList} onChanged={setConstituencyId} />
             <p className="candidate-small-caption">Describe why you would like to be a Candidate and What are your ambitions</p>
             <ShortDescriptionField controller={shortDescription} />
-            <div className="candidate-buttons">
+            <div ref={formSave.buttons} className="candidate-buttons">
               <IonButton className="candidate-button-primary" onClick={() => void onSave()}>
                 <IonIcon slot="start" icon={save} aria-hidden="true" />
                 Save

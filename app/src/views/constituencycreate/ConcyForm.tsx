@@ -140,7 +140,7 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
             <div className="constituency-gap" />
             <CustomTextField controller={code1} labelText="Code 1" hintText="Code 1" validatorMessage="Please enter Code 1" />
             <CustomTextField controller={code2} labelText="Code 2" hintText="Code 2" validatorMessage="Please enter Code 2" />
-            <div className="constituency-buttons">
+            <div ref={formSave.buttons} className="constituency-buttons">
               <IonButton className="constituency-button-primary" onClick={() => void onSave()}>
                 <IonIcon slot="start" icon={save} aria-hidden="true" />
                 Save

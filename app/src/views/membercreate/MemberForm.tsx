@@ -43,6 +43,7 @@ import { MemberTextArea } from './MemberTextArea';
 import { SignaturePadBox } from './SignaturePadBox';
 import './MemberForm.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { bottomToast } from '../../components/toast/bottomToast';
 
 interface MemberFormProps {
   variant: MemberFormVariant;
@@ -108,6 +109,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     return handler;
   });
   const saving = useRef(false);
+  const buttons = useRef<HTMLDivElement>(null);
   const [duplicate, setDuplicate] = useState<{ existing: Members; answer: (save: boolean) => void }>();
   const confirmDuplicate = (existing: Members) =>
     new Promise<boolean>((answer) => {
@@ -184,7 +186,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         if (variant === 'create') navigator.push(details);
         else navigator.replace(details);
       } else if (outcome.kind !== 'invalid' && outcome.kind !== 'cancelled' && !session.ended) {
-        void presentToast({ message: outcome.message, duration: 4000, position: 'bottom', color: 'dark' });
+        void presentToast({ message: outcome.message, duration: 4000, ...bottomToast(buttons.current), color: 'dark' });
       }
     } finally {
       session.stop();
@@ -287,7 +289,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
             ) : null}
             <p className="member-form-caption">{caption}</p>
             <SignaturePadBox controller={signature} height={variant === 'create' ? 100 : 140} />
-            <div className="member-form-buttons">
+            <div ref={buttons} className="member-form-buttons">
               <IonButton className="member-form-save" onClick={() => void onSave()}>
                 <IonIcon slot="start" icon={save} aria-hidden="true" />
                 Save

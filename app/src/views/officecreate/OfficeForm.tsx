@@ -165,7 +165,7 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
                 Rental
               </IonRadio>
             </IonRadioGroup>
-            <div className="office-buttons">
+            <div ref={formSave.buttons} className="office-buttons">
               <IonButton className="office-button-primary" onClick={() => void onSave()}>
                 <IonIcon slot="start" icon={save} aria-hidden="true" />
                 {edited ? 'Update' : 'Save'}

@@ -1,8 +1,8 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback, useRef, type RefObject } from 'react';
 import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import { watchSessionEnd } from '../../controllers/session/sessionExpiry';
 import { bottomToast } from '../toast/bottomToast';
+import { useReplacingToast } from '../toast/useReplacingToast';
 
 /** What a form shows when a save goes wrong: the data service refused it, or could not be reached. */
 export interface SaveMessages {
@@ -27,12 +27,12 @@ export interface FormSave {
 /** `messages` should be a constant, so the returned operations stay the same between renders. */
 export function useFormSave(messages: SaveMessages): FormSave {
   const busy = useRef(false);
-  const [presentToast] = useIonToast();
+  const presentToast = useReplacingToast();
   const buttons = useRef<HTMLDivElement>(null);
 
   const tell = useCallback(
     (message: string) => {
-      void presentToast({ message, duration: 3000, ...bottomToast(buttons.current) });
+      presentToast({ message, duration: 3000, ...bottomToast(buttons.current) });
     },
     [presentToast],
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -13,6 +13,7 @@ import { PagedListRow, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
 import { usePagedListWork } from './usePagedListWork';
 import { bottomToast } from '../toast/bottomToast';
+import { useReplacingToast } from '../toast/useReplacingToast';
 import './PagedList.css';
 
 export interface PagedListScreenProps<T extends StoredRecord> {
@@ -86,9 +87,9 @@ function ListFooter({ context }: { context?: ListContext }) {
 export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenProps<T>) {
   const { model, isLoading, hideWhileLoading, rowHeight, dividers, renderRow, onOpen, addRoute } = props;
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
-  // A second toast of one hook is ignored while the first shows, so each delete's "Undo" replaces the last.
-  const [presentUndo, dismissUndo] = useIonToast();
+  const presentToast = useReplacingToast();
+  // Each delete's "Undo" replaces the last one's.
+  const presentUndo = useReplacingToast();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [arrival] = useState(() => new EndArrival());
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -120,20 +121,18 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
     onDeleteConfirmed: props.onDeleteConfirmed,
     onRemoved: rebuild,
     onDeleteFailed: () =>
-      void presentToast({ message: refusalMessage(deleteFailedMessage, deleteRefusal.current), duration: 3000, ...toastPlace() }),
+      presentToast({ message: refusalMessage(deleteFailedMessage, deleteRefusal.current), duration: 3000, ...toastPlace() }),
     onDeleted: (item, place) => {
       const undo = undoRef.current;
       if (!undo) return;
-      void dismissUndo().then(() =>
-        presentUndo({
-          message: `${undo.name(item)} deleted`,
-          duration: undoMilliseconds,
-          ...toastPlace(),
-          buttons: [{ text: 'Undo', handler: () => work.restore(item, place, () => undo.restore(item)) }],
-        }),
-      );
+      presentUndo({
+        message: `${undo.name(item)} deleted`,
+        duration: undoMilliseconds,
+        ...toastPlace(),
+        buttons: [{ text: 'Undo', handler: () => work.restore(item, place, () => undo.restore(item)) }],
+      });
     },
-    onRestoreFailed: () => void presentToast({ message: restoreFailedMessage, duration: 3000, ...toastPlace() }),
+    onRestoreFailed: () => presentToast({ message: restoreFailedMessage, duration: 3000, ...toastPlace() }),
   });
 
   useEffect(() => {

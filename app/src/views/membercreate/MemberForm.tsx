@@ -1,15 +1,4 @@
-import {
-  IonAvatar,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
 import { close, save } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppUtil } from '../../components/apputil/AppUtil';
@@ -44,6 +33,7 @@ import { SignaturePadBox } from './SignaturePadBox';
 import './MemberForm.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 import { bottomToast } from '../../components/toast/bottomToast';
+import { useReplacingToast } from '../../components/toast/useReplacingToast';
 
 interface MemberFormProps {
   variant: MemberFormVariant;
@@ -61,7 +51,7 @@ function initialDate(variant: MemberFormVariant, members: Members | undefined): 
  */
 export function MemberForm({ variant, members }: MemberFormProps) {
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
+  const presentToast = useReplacingToast();
   const personalFormKey = useFormKey();
   const admittanceFormKey = useFormKey();
 
@@ -186,7 +176,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         if (variant === 'create') navigator.push(details);
         else navigator.replace(details);
       } else if (outcome.kind !== 'invalid' && outcome.kind !== 'cancelled' && !session.ended) {
-        void presentToast({ message: outcome.message, duration: 4000, ...bottomToast(buttons.current), color: 'dark' });
+        presentToast({ message: outcome.message, duration: 4000, ...bottomToast(buttons.current), color: 'dark' });
       }
     } finally {
       session.stop();

@@ -1,0 +1,16 @@
+import { useIonToast, type ToastOptions } from '@ionic/react';
+import { useCallback } from 'react';
+
+/**
+ * Shows toasts one at a time, each new one replacing the one still shown: a toast hook ignores a
+ * second toast while its first one shows, and the newer message is the one that matters.
+ */
+export function useReplacingToast(): (options: ToastOptions) => void {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    (options: ToastOptions) => {
+      void dismiss().then(() => present(options));
+    },
+    [present, dismiss],
+  );
+}

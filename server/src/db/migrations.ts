@@ -3,6 +3,7 @@ import { lookupTableNames } from '../lookups/LookupTable.js';
 import type { Dialect } from './createDatabase.js';
 import { trashTableNames } from '../trash/trashTables.js';
 import { foldForSearch } from '../http/fold.js';
+import { createIdBlocks } from './idBlocks.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -215,6 +216,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       async up(db: Kysely<any>) {
         // Names are searched in their folded form, which now also drops accents: fold the stored ones again.
         for (const table of ['members', 'constituencies', 'offices', ...lookupTableNames]) await refold(db, table);
+      },
+    },
+    '008_member_id_blocks': {
+      async up(db: Kysely<any>) {
+        await createIdBlocks(db, dialect, 'members');
       },
     },
   };

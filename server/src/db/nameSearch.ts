@@ -8,17 +8,13 @@ import { foldForSearch } from '../http/fold.js';
  * index behind LIKE itself.
  */
 export function trigramPhrase(db: Db, text: string): string | undefined {
-  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return undefined;
-  const folded = foldForSearch(text);
-  if ([...folded].length < 3) return undefined;
-  return `"${folded.replace(/"/g, '""')}"`;
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter) || !searchesByTrigrams(text)) return undefined;
+  return `"${foldForSearch(text).replace(/"/g, '""')}"`;
 }
 
-/** Ids of members whose folded name contains the phrase, in Id order, at most limit of them from offset. */
-export function memberIdsMatching(phrase: string, limit: number | null, offset: number): RawBuilder<{ hit: bigint }> {
-  return sql<{
-    hit: bigint;
-  }>`(select rowid as hit from members_fts where members_fts match ${phrase} order by rowid limit ${limit ?? -1} offset ${offset})`;
+/** Whether a trigram index can narrow the search for this text: it needs three characters or more. */
+export function searchesByTrigrams(text: string): boolean {
+  return [...foldForSearch(text)].length >= 3;
 }
 
 /** All ids of members whose folded name contains the phrase. */

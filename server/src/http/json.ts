@@ -99,3 +99,8 @@ function stringifyExact(value: unknown): string {
       return 'null';
   }
 }
+
+/** A JSON answer the database has already written; it is sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}

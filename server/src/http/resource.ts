@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database, Db } from '../db/Database.js';
 import { HttpError } from './errors.js';
 import { parsePathId, readInteger, requireObject, type JsonObject } from './fields.js';
+import type { JsonText } from './json.js';
 import { parseListQuery, type ListQuery } from './listQuery.js';
 import { sendJson } from './reply.js';
 import { signedInUserName } from './signedInUser.js';
@@ -22,7 +23,8 @@ export interface Resource {
   table?: TrashTable;
   /** Searchable fields: the lower-cased name a client sends, mapped to the resource's own key. */
   searchFields: Record<string, string>;
-  list(db: Kysely<Database>, query: ListQuery): Promise<unknown[]>;
+  /** The page as records, or as the JSON text of the array when the database writes it. */
+  list(db: Kysely<Database>, query: ListQuery): Promise<unknown[] | JsonText>;
   /** The stored record in its JSON form, in the trash or not; undefined when there is none with the Id. */
   find?(db: Kysely<Database>, id: bigint): Promise<JsonObject | undefined>;
   /** `inTransaction` runs in the write's own transaction with the stored record, before it commits. */

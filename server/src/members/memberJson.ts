@@ -3,35 +3,18 @@ import { readInteger, readReferenceId, readText, type JsonObject } from '../http
 import { foldForSearch } from '../http/fold.js';
 import { lookupJson } from '../lookups/lookupJson.js';
 import type { MemberView } from './memberRepository.js';
+import { memberColumns, memberLookups } from './memberKeys.js';
 import type { NewMember } from './MemberTable.js';
 
 /** A member in the JSON form the app reads, with race and religion as whole nested records. */
-export function memberJson(row: MemberView) {
-  return {
-    Id: exactInteger(row.id),
-    Name: row.name,
-    CreatedBy: row.created_by,
-    UpdatedBy: row.updated_by,
-    Status: row.status,
-    Gender: exactInteger(row.gender),
-    Code: row.code,
-    OldCode: row.old_code,
-    Nric: row.nric,
-    Dob: row.dob,
-    MobileNo: row.mobile_no,
-    Email: row.email,
-    ContactAddress: row.contact_address,
-    ProfileUrl: row.profile_url,
-    FileType: row.file_type,
-    AdmitDate: row.admit_date,
-    IsRes: exactInteger(row.is_res),
-    ResDescription: row.res_description,
-    Signature: row.signature,
-    Education: row.education,
-    Occupation: row.occupation,
-    Race: lookupJson(row.race_id, row.race_name),
-    Religion: lookupJson(row.religion_id, row.religion_name),
-  };
+export function memberJson(row: MemberView): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const [key, column] of memberColumns) {
+    const value = row[column];
+    json[key] = typeof value === 'bigint' ? exactInteger(value) : value;
+  }
+  for (const [key, id, , name] of memberLookups) json[key] = lookupJson(row[id], row[name]);
+  return json;
 }
 
 export type MemberFields = Omit<NewMember, 'profile_url' | 'file_type' | 'signature'>;
@@ -64,28 +47,7 @@ export function readMemberFields(body: JsonObject): MemberFields {
 }
 
 /** A member whose keys are all null: what a record without a stored member carries. */
-export const emptyMemberJson = {
-  Id: null,
-  Name: null,
-  CreatedBy: null,
-  UpdatedBy: null,
-  Status: null,
-  Gender: null,
-  Code: null,
-  OldCode: null,
-  Nric: null,
-  Dob: null,
-  MobileNo: null,
-  Email: null,
-  ContactAddress: null,
-  ProfileUrl: null,
-  FileType: null,
-  AdmitDate: null,
-  IsRes: null,
-  ResDescription: null,
-  Signature: null,
-  Education: null,
-  Occupation: null,
-  Race: lookupJson(null, null),
-  Religion: lookupJson(null, null),
+export const emptyMemberJson: Record<string, unknown> = {
+  ...Object.fromEntries(memberColumns.map(([key]) => [key, null])),
+  ...Object.fromEntries(memberLookups.map(([key]) => [key, lookupJson(null, null)])),
 };

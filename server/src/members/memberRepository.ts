@@ -1,9 +1,13 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/Database.js';
-import { memberIdsMatching, trigramPhrase } from '../db/nameSearch.js';
-import { page } from '../db/paging.js';
+import { dialectOf } from '../db/dialectOf.js';
+import { idAtOffset } from '../db/idBlocks.js';
+import { jsonArrayStatement, type JsonField } from '../db/jsonRows.js';
+import { searchesByTrigrams, trigramPhrase } from '../db/nameSearch.js';
 import { containsPattern } from '../http/fold.js';
+import { JsonText } from '../http/json.js';
 import type { ListQuery } from '../http/listQuery.js';
+import { memberColumns, memberLookups } from './memberKeys.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
 import { keepUnsentFields } from '../db/keepUnsentFields.js';
 import { isPostgres } from '../db/dialectOf.js';
@@ -20,19 +24,80 @@ function selectMembers(db: Db) {
 
 export type MemberView = Awaited<ReturnType<ReturnType<typeof selectMembers>['executeTakeFirstOrThrow']>>;
 
-export async function listMembers(db: Db, list: ListQuery): Promise<MemberView[]> {
-  const phrase = list.search && trigramPhrase(db, list.search.text);
-  if (phrase) {
-    // The page is cut in the trigram index, which yields ids in order, so a page costs the same at any table size.
-    // Members in the trash are not in that index.
-    return selectMembers(db)
-      .innerJoin(memberIdsMatching(phrase, list.limit, list.offset).as('f'), 'f.hit', 'm.id')
-      .orderBy('m.id')
-      .execute();
+/** The member fields of the JSON the app reads, as the database writes them from "m" and the joined lookups. */
+const memberFields: JsonField[] = [
+  ...memberColumns.map(([key, column]): JsonField => [key, sql.ref(`m.${column}`)]),
+  ...memberLookups.map(([key, id], index): JsonField => [
+    key,
+    [
+      ['Id', sql.ref(`m.${id}`)],
+      ['Name', sql.ref(`l${index}.name`)],
+    ],
+  ]),
+];
+const lookupJoins = sql.join(
+  memberLookups.map(
+    ([, id, table], index) =>
+      sql`left join ${sql.table(table)} as ${sql.id(`l${index}`)} on ${sql.ref(`l${index}.id`)} = ${sql.ref(`m.${id}`)}`,
+  ),
+  sql` `,
+);
+
+/** Members whose Ids stand to the page are written as the JSON array of the page. */
+export async function listMembers(db: Db, list: ListQuery): Promise<JsonText> {
+  const dialect = dialectOf(db);
+  const from = sql`(${pageIds(db, list)}) as f join members as m on m.id = f.id ${lookupJoins}`;
+  const { rows } = await jsonArrayStatement(dialect, memberFields, from, 'Id').execute(db);
+  return new JsonText(rows[0]!.json);
+}
+
+/**
+ * The Ids of the page in Id order. LIMIT and OFFSET are written as expressions ("? + 0"): a bare
+ * parameter there makes SQLite compile the statement again each time a value is bound.
+ */
+function pageIds(db: Db, list: ListQuery): RawBuilder<unknown> {
+  const sqlite = dialectOf(db) === 'sqlite';
+  const limit = sql`${list.limit ?? (sqlite ? -1 : null)} + 0`;
+  const offset = sql`${list.offset} + 0`;
+  if (list.search) {
+    const phrase = trigramPhrase(db, list.search.text);
+    if (phrase)
+      return sql`select rowid as id from members_fts where members_fts match ${phrase} order by rowid limit ${limit} offset ${offset}`;
+    const pattern = containsPattern(list.search.text);
+    if (!sqlite && searchesByTrigrams(list.search.text)) return trigramSearchIds(pattern, list);
+    return sql`select id from members where name_fold like ${pattern} escape '\\' order by id limit ${limit} offset ${offset}`;
   }
-  let query = selectMembers(db).where('m.deleted_at', 'is', null).orderBy('m.id');
-  if (list.search) query = query.where(sql<boolean>`m.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
-  return page(query, list).execute();
+  if (list.offset === 0) return sql`select id from members order by id limit ${limit}`;
+  return sql`select id from members where id >= ${idAtOffset('members', list.offset)} order by id limit ${limit}`;
+}
+
+/** How many of the first members a PostgreSQL search looks through before it asks the trigram index. */
+const probedMembers = 500;
+
+/**
+ * PostgreSQL, by its estimates, would often walk the primary key under the LIMIT and test every name;
+ * for a rare text that reads the whole table. So: the first members in Id order are looked through,
+ * and when they hold the whole page (a common text) it comes from them; otherwise every match is
+ * found through the trigram index and sorted. The CTE is materialised so the planner cannot fold the
+ * index lookup back into a walk of the primary key.
+ */
+function trigramSearchIds(pattern: string, list: ListQuery): RawBuilder<unknown> {
+  const matches = sql`name_fold like ${pattern} escape '\\'`;
+  if (list.limit === null) {
+    return sql`with hits as materialized (select id from members where ${matches})
+      select id from hits order by id offset ${list.offset}`;
+  }
+  const needed = list.offset + list.limit;
+  return sql`with probe as (
+      select id from (select id, name_fold from members order by id limit ${probedMembers}) as first
+      where ${matches} order by id limit ${needed}
+    ), hits as materialized (
+      select id from members where ${matches} and (select count(*) from probe) < ${needed}
+    ), found as (
+      select id from probe where (select count(*) from probe) >= ${needed}
+      union all select id from hits
+    )
+    select id from found order by id limit ${list.limit} offset ${list.offset}`;
 }
 
 export async function findMember(db: Db, id: bigint): Promise<MemberView | undefined> {

@@ -37,7 +37,7 @@ export function memberResource(maxImageBytes: number): EntityResource {
     table: 'members',
     searchFields: { name: 'name' },
     async list(db, query) {
-      return (await listMembers(db, query)).map(memberJson);
+      return listMembers(db, query);
     },
     async find(db, id) {
       const row = await findMember(db, id);

@@ -1,12 +1,13 @@
 /**
- * Server benchmark: requests per second and p50/p99 latency on loopback, for the sizes and databases asked.
+ * Server benchmark: throughput, latency and CPU per request on loopback, each figure next to Fastify's
+ * bare JSON route measured the same way (same connections, same duration, just before).
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--attacks yes|no|only]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
+ * BENCH_CPUS ("2,3/4,5/6,7": server / load generator / PostgreSQL, or "none") pins the processes.
  * PostgreSQL: BENCH_DATABASE_URL (a user that may create databases), else a throwaway cluster where
  * the binaries exist (scripts/ensure-postgres.sh).
  */
-import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,8 @@ import { memberBody } from '../src/testing/records.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
 import { printAttackTable, runAttacks, type AttackRow } from './attacks.js';
 import { benchPostgres } from './benchPostgres.js';
+import { choosePinning, load, pin, withChildren } from './machine.js';
+import { measure, type Figures, type Load } from './measure.js';
 import { rareTerm, seedMembers } from './seedMembers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -35,68 +38,55 @@ const duration = Number(option('--duration', '5'));
 const attacksWanted = option('--attacks', 'yes');
 const admin = { username: 'bench', password: 'bench password 1' };
 const appToken = 'bench-app-token';
+const pinning = choosePinning(process.env.BENCH_CPUS);
 
-interface Row {
+interface Row extends Figures {
   dialect: string;
   members: number;
   what: string;
   connections: number;
-  rps: number;
-  p50: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
+  ceiling: Figures;
+  load: string;
 }
 const rows: Row[] = [];
 const attackRows: AttackRow[] = [];
 
-async function measure(
-  label: { dialect: string; members: number; what: string },
-  url: string,
-  options: { connections: number; headers?: Record<string, string>; method?: 'GET' | 'POST'; body?: string; seconds?: number },
-): Promise<Row> {
-  const result = await autocannon({
-    url,
-    connections: options.connections,
-    duration: options.seconds ?? duration,
-    method: options.method ?? 'GET',
-    headers: options.headers,
-    body: options.body,
-  });
-  const row: Row = {
-    ...label,
-    connections: options.connections,
-    rps: Math.round(result.requests.average),
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    non2xx: result.non2xx,
-    errors: result.errors + result.timeouts,
-  };
-  rows.push(row);
+const ratio = (value: number, to: number) => (to > 0 ? `${(value / to).toFixed(2)}x` : 'n/a');
+const ms = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(3));
+
+function report(row: Row) {
   console.log(
-    `  ${row.what.padEnd(34)} c=${String(row.connections).padEnd(3)} ${String(row.rps).padStart(7)} req/s  p50 ${row.p50} ms  p99 ${row.p99} ms` +
+    `  ${row.what.padEnd(34)} c=${String(row.connections).padEnd(3)} ${row.rps.toFixed(0).padStart(6)} req/s (${ratio(row.rps, row.ceiling.rps)})` +
+      `  p50 ${row.p50.toFixed(2)} ms (${ratio(row.p50, row.ceiling.p50)})  p99 ${row.p99.toFixed(2)} ms (${ratio(row.p99, row.ceiling.p99)})` +
+      `  CPU/req ${ms(row.serverCpu)} ms` +
+      (row.databaseCpu === undefined ? '' : ` + database ${ms(row.databaseCpu)} ms`) +
       (row.non2xx || row.errors ? `  non-2xx ${row.non2xx} errors ${row.errors}` : ''),
   );
-  return row;
 }
 
-async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | undefined) {
-  console.log(`\n${dialect}, ${members.toLocaleString('en')} members`);
+/** The PostgreSQL server's main process, when the cluster is our own. */
+function postmasterPid(cluster: string | undefined): number | undefined {
+  if (!cluster) return undefined;
+  return Number(readFileSync(path.join(cluster, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
+}
+
+async function runOne(dialect: Dialect, members: number, postgres: { url: string; postmaster: number | undefined } | undefined) {
+  console.log(`\n${dialect}, ${members.toLocaleString('en')} members (${load()})`);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-'));
   let databaseUrl: string | undefined;
   let dropDatabase = async () => {};
   if (dialect === 'postgres') {
     const name = `ostrel_bench_${members}`;
-    const admin = new pg.Client({ connectionString: pgAdminUrl });
+    const admin = new pg.Client({ connectionString: postgres!.url });
     await admin.connect();
     await admin.query(`drop database if exists ${name} with (force)`);
     await admin.query(`create database ${name}`);
     await admin.end();
-    const url = new URL(pgAdminUrl!);
+    const url = new URL(postgres!.url);
     url.pathname = `/${name}`;
     databaseUrl = url.toString();
     dropDatabase = async () => {
-      const dropper = new pg.Client({ connectionString: pgAdminUrl });
+      const dropper = new pg.Client({ connectionString: postgres!.url });
       await dropper.connect();
       await dropper.query(`drop database if exists ${name} with (force)`);
       await dropper.end();
@@ -111,7 +101,9 @@ async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | un
     await seedMembers(db, members, (done) => {
       if (done % 200_000 === 0) console.log(`  loaded ${done.toLocaleString('en')} members...`);
     });
-    await sql`analyze`.execute(db);
+    // The steady state autovacuum brings about: statistics, and on PostgreSQL the visibility map.
+    if (dialect === 'postgres') await sql`vacuum analyze`.execute(db);
+    else await sql`analyze`.execute(db);
     // Measure the steady state, not the one-off copy of the bulk load out of the write-ahead log.
     if (dialect === 'sqlite') await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
     await db.destroy();
@@ -127,6 +119,7 @@ async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | un
     };
     const start = async (mode: string, extra: Record<string, string> = {}) => {
       const server = await startServerProcess({ ...env, BENCH_MODE: mode, ...extra }, benchServer);
+      if (pinning) pin(server.child.pid!, pinning.server);
       servers.push(server);
       return server;
     };
@@ -147,26 +140,71 @@ async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | un
     if (attacksWanted === 'only') return;
     const ceiling = await start('ceiling');
     const app = await start('app');
+    const appAtInfo = await start('app', { LOG_LEVEL: 'info' });
     const noauth = await start('noauth');
     const token = await signIn(app);
     const headers = { 'x-jwttoken': token, 'content-type': 'application/json' };
-    const label = (what: string) => ({ dialect, members, what });
     const page = '/api/mbr?limit=20&offset=100&query=name__icontains:';
+    const deepPage = `/api/mbr?limit=20&offset=${Math.floor(members / 2)}&query=name__icontains:`;
     const search = `/api/mbr?limit=20&offset=0&query=name__icontains:${encodeURIComponent(rareTerm.slice(0, 7).toLowerCase())}`;
+    const createBody = JSON.stringify(memberBody({ ProfileUrl: pngOfSize(100 * 1024), Signature: null }));
+    const deepLabel = `page at offset ${Math.floor(members / 2).toLocaleString('en')}`;
 
-    await measure(label('ceiling: bare Fastify JSON route'), `${ceiling.url}/json`, { connections: 10 });
-    await measure(label('page (20 members)'), `${app.url}${page}`, { connections: 10, headers });
-    await measure(label('page without token check'), `${noauth.url}${page}`, { connections: 10 });
-    await measure(label(`search page, rare term`), `${app.url}${search}`, { connections: 1, headers });
-    await measure(label(`search page, rare term`), `${app.url}${search}`, { connections: 10, headers });
-    await measure(label('member create, 100 KB photo'), `${app.url}/api/mbr`, {
-      connections: 10,
-      method: 'POST',
-      headers,
-      body: JSON.stringify(memberBody({ ProfileUrl: pngOfSize(100 * 1024), Signature: null })),
-      seconds: Math.min(duration, 5),
-    });
-    await measure(label('page, 200 connections'), `${app.url}${page}`, { connections: 200, headers });
+    type Candidate = [what: string, server: ServerProcess, load: Omit<Load, 'url' | 'connections' | 'seconds'> & { path: string }];
+    const byConnections: [number, Candidate[]][] = [
+      [
+        1,
+        [
+          ['page (20 members)', app, { path: page, headers }],
+          [deepLabel, app, { path: deepPage, headers }],
+          ['search page, rare term', app, { path: search, headers }],
+        ],
+      ],
+      [
+        50,
+        [
+          ['page (20 members)', app, { path: page, headers }],
+          ['page, LOG_LEVEL=info', appAtInfo, { path: page, headers }],
+          ['page without token check', noauth, { path: page }],
+          [deepLabel, app, { path: deepPage, headers }],
+          ['search page, rare term', app, { path: search, headers }],
+        ],
+      ],
+      [10, [['member create, 100 KB photo', app, { path: '/api/mbr', method: 'POST', headers, body: createBody }]]],
+      [200, [['page (20 members)', app, { path: page, headers }]]],
+    ];
+    const databasePids = () => (postgres?.postmaster ? withChildren(postgres.postmaster) : undefined);
+    for (const [connections, candidates] of byConnections) {
+      const ceilingFigures = await measure(
+        { url: `${ceiling.url}/json`, connections, seconds: duration },
+        { server: [ceiling.child.pid!], database: () => undefined },
+      );
+      const ceilingRow: Row = {
+        dialect,
+        members,
+        what: 'ceiling: bare Fastify JSON route',
+        connections,
+        ...ceilingFigures,
+        ceiling: ceilingFigures,
+        load: load(),
+      };
+      rows.push(ceilingRow);
+      report(ceilingRow);
+      for (const [what, server, { path: route, ...rest }] of candidates) {
+        const figures = await measure(
+          {
+            url: `${server.url}${route}`,
+            connections,
+            seconds: what.startsWith('member create') ? Math.min(duration, 5) : duration,
+            ...rest,
+          },
+          { server: [server.child.pid!], database: () => (dialect === 'postgres' ? databasePids() : undefined) },
+        );
+        const row: Row = { dialect, members, what, connections, ...figures, ceiling: ceilingFigures, load: load() };
+        rows.push(row);
+        report(row);
+      }
+    }
   } finally {
     for (const server of servers) await killHard(server);
     await dropDatabase();
@@ -174,13 +212,24 @@ async function runOne(dialect: Dialect, members: number, pgAdminUrl: string | un
   }
 }
 
+if (pinning) pin(process.pid, pinning.client);
+console.log(
+  pinning
+    ? `Pinned: servers to cores ${pinning.server}, load generator to ${pinning.client}, PostgreSQL (own cluster only) to ${pinning.database}`
+    : 'Not pinned (BENCH_CPUS=none, fewer than 8 cores, or no taskset)',
+);
 const cluster = wantedDialects.includes('postgres') ? benchPostgres() : undefined;
 if (wantedDialects.includes('postgres') && !cluster) console.log('PostgreSQL skipped: set BENCH_DATABASE_URL or install postgresql');
+const postmaster = postmasterPid(cluster?.cluster);
+if (cluster && !postmaster) console.log('PostgreSQL from BENCH_DATABASE_URL: not pinned, its CPU not counted');
+// Backends forked later inherit the cores of the server process.
+if (postmaster && pinning) for (const pid of withChildren(postmaster)) pin(pid, pinning.database);
+const startLoad = load();
 try {
   for (const members of sizes) {
     for (const dialect of wantedDialects) {
       if (dialect === 'postgres' && !cluster) continue;
-      await runOne(dialect, members, cluster?.url);
+      await runOne(dialect, members, cluster && { url: cluster.url, postmaster });
     }
   }
 } finally {
@@ -188,11 +237,21 @@ try {
 }
 
 if (attackRows.length > 0) printAttackTable(attackRows, Math.min(duration, 5));
-console.log(`\n${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, ${duration} s per figure, loopback`);
-console.log('| database | members | request | connections | req/s | p50 ms | p99 ms | non-2xx | errors |');
-console.log('| --- | --: | --- | --: | --: | --: | --: | --: | --: |');
+console.log(
+  `\n${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, ${duration} s per figure, loopback; ` +
+    `${startLoad} at the start, ${load()} at the end; ` +
+    (pinning ? `servers on cores ${pinning.server}, load generator on ${pinning.client}, PostgreSQL on ${pinning.database}` : 'not pinned'),
+);
+console.log('Ratios are to the bare route measured just before with the same connections ("x").');
+console.log(
+  '| database | members | request | conn. | req/s | x | p50 ms | x | p99 ms | x | CPU ms/req | db CPU ms/req | non-2xx | errors | load |',
+);
+console.log('| --- | --: | --- | --: | --: | --: | --: | --: | --: | --: | --: | --: | --: | --: | --- |');
 for (const row of rows) {
+  const c = row.ceiling;
   console.log(
-    `| ${row.dialect} | ${row.members.toLocaleString('en')} | ${row.what} | ${row.connections} | ${row.rps} | ${row.p50} | ${row.p99} | ${row.non2xx} | ${row.errors} |`,
+    `| ${row.dialect} | ${row.members.toLocaleString('en')} | ${row.what} | ${row.connections} | ${row.rps.toFixed(0)} | ${ratio(row.rps, c.rps)} | ` +
+      `${row.p50.toFixed(2)} | ${ratio(row.p50, c.p50)} | ${row.p99.toFixed(2)} | ${ratio(row.p99, c.p99)} | ${ms(row.serverCpu)} | ` +
+      `${ms(row.databaseCpu)} | ${row.non2xx} | ${row.errors} | ${row.load.replace(/^load /, '')} |`,
   );
 }

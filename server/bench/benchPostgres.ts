@@ -6,20 +6,20 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 /**
  * A PostgreSQL server the benchmarks may create databases on: BENCH_DATABASE_URL, else a throwaway
- * cluster where the binaries exist (scripts/ensure-postgres.sh); undefined when neither can be had.
+ * cluster where the binaries exist (scripts/ensure-postgres.sh), with its folder; undefined when neither can be had.
  */
-export function benchPostgres(): { url: string; stop(): void } | undefined {
+export function benchPostgres(): { url: string; cluster: string | undefined; stop(): void } | undefined {
   const given = process.env.BENCH_DATABASE_URL;
-  if (given) return { url: given, stop() {} };
+  if (given) return { url: given, cluster: undefined, stop() {} };
   try {
     const out = execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'start'], {
       encoding: 'utf8',
       env: { ...process.env, DATABASE_URL: '', TEST_DATABASE_URL: '' },
     });
     const url = /TEST_DATABASE_URL=(\S+)/.exec(out)?.[1];
-    const cluster = /OSTREL_PG_CLUSTER=(\S*)/.exec(out)?.[1];
+    const cluster = /OSTREL_PG_CLUSTER=(\S*)/.exec(out)?.[1] || undefined;
     if (!url) return undefined;
-    return { url, stop: () => cluster && execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'stop', cluster]) };
+    return { url, cluster, stop: () => cluster && execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'stop', cluster]) };
   } catch {
     return undefined;
   }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { ensurePrivateFile, ensurePrivateFolder, restrictIfPresent } from '../privateFiles.js';
 import type { Database } from './Database.js';
+import { PlanKeepingClient } from './postgresStatements.js';
 import { cachedStatements } from './sqliteStatements.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -26,14 +27,16 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.poolSize ?? 10,
+      Client: PlanKeepingClient,
       // 64-bit integers come back exactly, as bigint, not as text or a rounded number.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           oid === int8 ? BigInt : pg.types.getTypeParser(oid, format)) as never,
       },
     });
-    // Durability: an acknowledged write must be on disk.
-    pool.on('connect', (client) => void client.query('SET synchronous_commit = on').catch(() => undefined));
+    // Durability: an acknowledged write must be on disk. No JIT: the kept plans are costed without
+    // knowing the page size, and compiling them would take longer than running them.
+    pool.on('connect', (client) => void client.query('SET synchronous_commit = on; SET jit = off').catch(() => undefined));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   ensurePrivateFolder(options.dataDir);

@@ -3,6 +3,7 @@ import type { Db } from '../db/Database.js';
 import { dialectOf } from '../db/dialectOf.js';
 import { idAtOffset } from '../db/idBlocks.js';
 import { jsonArrayStatement, type JsonField } from '../db/jsonRows.js';
+import { keepPlan } from '../db/postgresStatements.js';
 import { searchesByTrigrams, trigramPhrase } from '../db/nameSearch.js';
 import { containsPattern } from '../http/fold.js';
 import { JsonText } from '../http/json.js';
@@ -45,19 +46,30 @@ const lookupJoins = sql.join(
 
 /** Members whose Ids stand to the page are written as the JSON array of the page. */
 export async function listMembers(db: Db, list: ListQuery): Promise<JsonText> {
-  const dialect = dialectOf(db);
-  const from = sql`(${pageIds(db, list)}) as f join members as m on m.id = f.id ${lookupJoins}`;
-  const { rows } = await jsonArrayStatement(dialect, memberFields, from, 'Id').execute(db);
+  const { rows } = await memberPageStatement(db, list).execute(db);
   return new JsonText(rows[0]!.json);
 }
 
+/** The one statement behind a page of members. */
+export function memberPageStatement(db: Db, list: ListQuery): RawBuilder<{ json: string }> {
+  // On PostgreSQL each Id is looked up on its own (the fence "offset 0" keeps it so): a kept plan is made
+  // without knowing the page size and would otherwise join by hashing the whole table.
+  const members =
+    dialectOf(db) === 'sqlite'
+      ? sql`join members as m on m.id = f.id`
+      : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
+  const from = sql`(${pageIds(db, list)}) as f ${members} ${lookupJoins}`;
+  return sql`${keepPlan}${jsonArrayStatement(dialectOf(db), memberFields, from, 'Id')}`;
+}
+
 /**
- * The Ids of the page in Id order. LIMIT and OFFSET are written as expressions ("? + 0"): a bare
- * parameter there makes SQLite compile the statement again each time a value is bound.
+ * The Ids of the page in Id order. On SQLite LIMIT and OFFSET are written as expressions ("? + 0"):
+ * a bare parameter there makes it compile the statement again each time a value is bound.
  */
 function pageIds(db: Db, list: ListQuery): RawBuilder<unknown> {
   const sqlite = dialectOf(db) === 'sqlite';
-  const limit = sql`${list.limit ?? (sqlite ? -1 : null)} + 0`;
+  // PostgreSQL's kept plan is made for the page size written in the text (a checked whole number).
+  const limit = sqlite ? sql`${list.limit ?? -1} + 0` : list.limit === null ? sql`all` : sql.lit(list.limit);
   const offset = sql`${list.offset} + 0`;
   if (list.search) {
     const phrase = trigramPhrase(db, list.search.text);
@@ -97,7 +109,7 @@ function trigramSearchIds(pattern: string, list: ListQuery): RawBuilder<unknown>
       select id from probe where (select count(*) from probe) >= ${needed}
       union all select id from hits
     )
-    select id from found order by id limit ${list.limit} offset ${list.offset}`;
+    select id from found order by id limit ${sql.lit(list.limit)} offset ${list.offset}`;
 }
 
 export async function findMember(db: Db, id: bigint): Promise<MemberView | undefined> {

@@ -20,7 +20,8 @@ export async function startServerProcess(env: Record<string, string>, entry = se
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
+      // The start-up lines are what matter; a busy server's request log is not kept.
+      if (output.length < 65_536) output += chunk.toString();
       const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);

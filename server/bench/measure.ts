@@ -1,0 +1,63 @@
+import autocannon from 'autocannon';
+import { cpuBetween, cpuMs } from './machine.js';
+
+export interface Load {
+  url: string;
+  connections: number;
+  seconds: number;
+  headers?: Record<string, string>;
+  method?: 'GET' | 'POST';
+  body?: string;
+}
+
+export interface Figures {
+  rps: number;
+  requests: number;
+  /** Latency in milliseconds, from each response's own timing (autocannon's histogram keeps whole milliseconds). */
+  p50: number;
+  p99: number;
+  /** CPU milliseconds per answered request: the server process, and the database's processes where known. */
+  serverCpu: number;
+  databaseCpu: number | undefined;
+  non2xx: number;
+  errors: number;
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]!;
+}
+
+/** Runs one load and reads the figures; the server's (and database's) CPU time is read from /proc around it. */
+export async function measure(load: Load, processes: { server: number[]; database: () => number[] | undefined }): Promise<Figures> {
+  const options = {
+    url: load.url,
+    connections: load.connections,
+    method: load.method ?? 'GET',
+    headers: load.headers,
+    body: load.body,
+  };
+  // A second first, unrecorded: the code is compiled and the database connections are open when it counts.
+  await autocannon({ ...options, duration: 1 });
+  const database = processes.database();
+  const latencies: number[] = [];
+  const serverBefore = cpuMs(processes.server);
+  const databaseBefore = database && cpuMs(database);
+  const run = autocannon({ ...options, duration: load.seconds });
+  run.on('response', (_client: unknown, _status: number, _bytes: number, responseTime: number) => latencies.push(responseTime));
+  const result = await run;
+  const requests = result.requests.total;
+  const serverCpu = cpuBetween(serverBefore, cpuMs(processes.server)) / requests;
+  const databaseCpu = database && cpuBetween(databaseBefore!, cpuMs(database)) / requests;
+  latencies.sort((a, b) => a - b);
+  return {
+    rps: requests / load.seconds,
+    requests,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    serverCpu,
+    databaseCpu,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+  };
+}

@@ -1,0 +1,128 @@
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDatabase } from '../src/db/createDatabase.js';
+import type { Database } from '../src/db/Database.js';
+import { foldForSearch } from '../src/http/fold.js';
+import { parseJson, stringifyJson } from '../src/http/json.js';
+import { memberJson } from '../src/members/memberJson.js';
+import type { NewMember } from '../src/members/MemberTable.js';
+import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
+
+/** Every key of a member, in the order the app has always received them. */
+const memberKeys = [
+  'Id',
+  'Name',
+  'CreatedBy',
+  'UpdatedBy',
+  'Status',
+  'Gender',
+  'Code',
+  'OldCode',
+  'Nric',
+  'Dob',
+  'MobileNo',
+  'Email',
+  'ContactAddress',
+  'ProfileUrl',
+  'FileType',
+  'AdmitDate',
+  'IsRes',
+  'ResDescription',
+  'Signature',
+  'Education',
+  'Occupation',
+  'Race',
+  'Religion',
+];
+
+const awkward = 'Zoë 😀 e\u0301 \u2028\u2029 "quoted" back\\slash \t\n\r\b\f \u0001\u001f\u007f / </script> Quokka \ud800';
+
+/** Members with Ids and texts at the edges: beyond a double, the 64-bit ends, a block edge, control and astral characters, nulls. */
+function awkwardMembers(dialect: string): (NewMember & { id: bigint })[] {
+  const named = (id: bigint, name: string | null, rest: Partial<NewMember> = {}) => ({ id, name, name_fold: foldForSearch(name), ...rest });
+  return [
+    named(-9223372036854775808n, 'Lowest quokka', { gender: -9223372036854775808n, is_res: 0n }),
+    named(1n, null),
+    named(2n, awkward, { race_id: 1n, religion_id: null, contact_address: awkward, res_description: 'x'.repeat(5000) }),
+    named(4095n, 'Edge of a block', { gender: 1n, race_id: null, religion_id: 2n }),
+    named(4096n, 'Next block QUOKKA', { email: 'ünïcode@example.org', dob: '' }),
+    named(9007199254740991n, 'Largest double', { is_res: 9007199254740991n }),
+    named(9007199254740993n, 'Past a double ë', { gender: 9007199254740993n, race_id: 3n, religion_id: 4n }),
+    // NUL is stored by SQLite; PostgreSQL's text cannot hold it.
+    ...(dialect === 'sqlite' ? [named(9007199254741000n, 'Nul \u0000 inside quokka')] : []),
+    named(9223372036854775807n, 'Highest ë quokka', { gender: 9223372036854775807n, created_by: 'ë' }),
+  ];
+}
+
+describe.each(testDialects())('member pages written by the database on %s', (dialect) => {
+  let t: TestApp;
+  let db: Kysely<Database>;
+
+  /** The answer as the records were written before: rows from the joined query, turned into JSON in JavaScript. */
+  const oldAnswer = async (limit: number | null, offset: number, text: string) => {
+    const rows = await db
+      .selectFrom('members as m')
+      .leftJoin('races as r', 'r.id', 'm.race_id')
+      .leftJoin('religions as g', 'g.id', 'm.religion_id')
+      .selectAll('m')
+      .select(['r.name as race_name', 'g.name as religion_name'])
+      .orderBy('m.id')
+      .execute();
+    const found = rows.filter((row) => row.name_fold.includes(foldForSearch(text)));
+    return stringifyJson(found.slice(offset, limit === null ? undefined : offset + limit).map(memberJson));
+  };
+
+  beforeAll(async () => {
+    t = await startTestApp(dialect);
+    db = createDatabase({ databaseUrl: t.config.databaseUrl, dataDir: t.config.dataDir }).db;
+    await db.insertInto('members').values(awkwardMembers(dialect)).execute();
+  });
+  afterAll(async () => {
+    await db?.destroy();
+    await t?.close();
+  });
+
+  const count = () => awkwardMembers(dialect).length;
+  const cases = () => {
+    const all: [number | null, number, string][] = [
+      [null, 0, ''],
+      [null, 3, ''],
+      [0, 0, ''],
+    ];
+    for (let offset = 0; offset <= count() + 1; offset++) all.push([2, offset, ''], [2, offset, 'quokka'], [1, offset, 'ë']);
+    all.push(
+      [20, 0, '😀'],
+      [20, 0, awkward.replace('\ud800', '')],
+      [20, 0, 'e\u0301 \u2028'],
+      [20, 0, '"quoted"'],
+      [null, 1, 'quokka'],
+      [20, 0, 'nobody'],
+    );
+    return all;
+  };
+
+  it('answers every page and search byte for byte as the records were written before, keys in order', async () => {
+    for (const [limit, offset, text] of cases()) {
+      const url = `/api/mbr?limit=${limit ?? -1}&offset=${offset}&query=name__icontains:${encodeURIComponent(text)}`;
+      const answer = await t.call({ method: 'GET', url });
+      expect(answer.status).toBe(200);
+      expect({ url, text: answer.text }).toEqual({ url, text: await oldAnswer(limit, offset, text) });
+    }
+    const whole = parseJson((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).text) as Record<string, unknown>[];
+    expect(whole.map((member) => String(member.Id))).toEqual(awkwardMembers(dialect).map((member) => String(member.id)));
+    for (const member of whole) expect(Object.keys(member)).toEqual(memberKeys);
+    expect(Object.keys(whole[2]!.Race as object)).toEqual(['Id', 'Name']);
+  });
+
+  it('keeps deep pages right while members come and go across blocks', async () => {
+    // Direct inserts: the highest Id is taken, so the database would hand out no further ones.
+    const later = [8191n, 8192n, 12288n].map((id) => ({ id, name: `Later ${id}`, name_fold: `later ${id}` }));
+    await db.insertInto('members').values(later).execute();
+    for (const id of [4095n, 8192n]) expect((await t.call({ method: 'DELETE', url: `/api/mbr/${id}` })).status).toBe(200);
+    const total = (parseJson((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).text) as unknown[]).length;
+    for (let offset = 0; offset <= total; offset++) {
+      const answer = await t.call({ method: 'GET', url: `/api/mbr?limit=3&offset=${offset}` });
+      expect({ offset, text: answer.text }).toEqual({ offset, text: await oldAnswer(3, offset, '') });
+    }
+  });
+});

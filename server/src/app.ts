@@ -15,8 +15,8 @@ import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.j
 import { connectionOptions, limitConnections } from './http/connectionLimits.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { parseJson } from './http/json.js';
-import { requestLogValue } from './http/requestLog.js';
 import { registerResource } from './http/resource.js';
+import { loggerOptions, logRequests } from './http/requestLog.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
 import { memberResource } from './members/memberResource.js';
@@ -68,21 +68,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const movedPictures = await movePictureFiles(db, path.join(config.dataDir, 'files'));
 
     app = Fastify({
-      logger: options.logger
-        ? {
-            level: config.logLevel,
-            // Requests are logged without headers or bodies; these paths are redacted should anything add them.
-            redact: [
-              'req.headers["x-jwttoken"]',
-              'req.headers.authorization',
-              'req.headers.cookie',
-              'req.body',
-              'res.headers["set-cookie"]',
-            ],
-            serializers: { req: requestLogValue },
-            ...(options.logStream ? { stream: options.logStream } : {}),
-          }
-        : false,
+      logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
+      disableRequestLogging: true,
       trustProxy: config.trustProxy,
       bodyLimit: config.bodyLimit,
       ...connectionOptions(config),
@@ -90,6 +77,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     limitConnections(app, config);
     app.addHook('onClose', async () => db.destroy());
     installErrorHandler(app);
+    if (options.logger) logRequests(app, config.logLevel);
 
     // JSON bodies keep 64-bit integers exact.
     app.removeContentTypeParser('application/json');

@@ -52,6 +52,24 @@ describe('logs and allowed origins', () => {
     for (const secret of [typedPassword, 'Khin', 'Searched', 'Thida', 'icontains']) expect(log).not.toContain(secret);
   });
 
+  it('writes one line per answered request: method, path without the query, status, time', async () => {
+    const before = log.length;
+    await t.call({ method: 'GET', url: '/api/mbr?limit=1&offset=0&query=name__icontains:privatesearch' });
+    await t.call({ method: 'GET', url: '/api/no-such-thing' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const lines = log
+      .slice(before)
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines.map(({ msg, method, url, statusCode }) => ({ msg, method, url, statusCode }))).toEqual([
+      { msg: 'request', method: 'GET', url: '/api/mbr', statusCode: 200 },
+      { msg: 'request', method: 'GET', url: '/api/no-such-thing', statusCode: 404 },
+    ]);
+    expect(lines[0]!.ms).toEqual(expect.any(Number));
+    expect(log).not.toContain('privatesearch');
+  });
+
   it.each([
     ['capacitor://localhost', 'capacitor://localhost'],
     ['http://localhost', 'http://localhost'],

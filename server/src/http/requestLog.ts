@@ -1,17 +1,40 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { LogLevel } from '../config.js';
+
+/** The path of a request, without its query string (search texts stay out of the log). */
+const pathOf = (url: string) => {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+};
 
 /**
- * How a request appears in the log: method and path, never the query string, which carries search texts
- * (members' names). Cheap on purpose: it runs for every logged request.
+ * Logger settings. Requests and replies are written through these serializers only, which take
+ * neither headers nor bodies, so there is nothing to redact and no redaction pass on every line.
  */
-export function requestLogValue(request: FastifyRequest) {
-  const { url } = request;
-  const query = url.indexOf('?');
+export function loggerOptions(level: LogLevel, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
   return {
-    method: request.method,
-    url: query < 0 ? url : url.slice(0, query),
-    host: request.host,
-    remoteAddress: request.ip,
-    remotePort: request.socket?.remotePort,
+    level,
+    serializers: {
+      req: (request: { method: string; url: string }) => ({ method: request.method, url: pathOf(request.url) }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+    ...(stream ? { stream } : {}),
   };
+}
+
+const requestLevels: LogLevel[] = ['info', 'debug', 'trace'];
+
+/**
+ * One line per answered request at info and below, in place of Fastify's two (set
+ * disableRequestLogging): half the lines, and plain values instead of serialized request objects.
+ */
+export function logRequests(app: FastifyInstance, level: LogLevel) {
+  if (!requestLevels.includes(level)) return;
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+      'request',
+    );
+    done();
+  });
 }

@@ -1,7 +1,7 @@
 /**
  * Server benchmark: throughput, latency and CPU per request on loopback, each figure next to Fastify's
  * bare JSON route measured the same way (same connections, same duration, just before).
- *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--attacks yes|no|only]
+ *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
  * BENCH_CPUS ("2,3/4,5/6,7": server / load generator / PostgreSQL, or "none") pins the processes.
  * PostgreSQL: BENCH_DATABASE_URL (a user that may create databases), else a throwaway cluster where
@@ -36,6 +36,8 @@ const sizes = option('--members', '10000,1000000').split(',').map(Number);
 const wantedDialects = option('--dialects', 'sqlite,postgres').split(',') as Dialect[];
 const duration = Number(option('--duration', '5'));
 const attacksWanted = option('--attacks', 'yes');
+/** Only the requests whose label holds this text (the bare route is always measured). */
+const only = option('--only', '');
 const admin = { username: 'bench', password: 'bench password 1' };
 const appToken = 'bench-app-token';
 const pinning = choosePinning(process.env.BENCH_CPUS);
@@ -51,13 +53,14 @@ interface Row extends Figures {
 const rows: Row[] = [];
 const attackRows: AttackRow[] = [];
 
-const ratio = (value: number, to: number) => (to > 0 ? `${(value / to).toFixed(2)}x` : 'n/a');
-const ms = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(3));
+const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
+const ms = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? 'n/a' : value.toFixed(3));
+const fixed = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
 
 function report(row: Row) {
   console.log(
     `  ${row.what.padEnd(34)} c=${String(row.connections).padEnd(3)} ${row.rps.toFixed(0).padStart(6)} req/s (${ratio(row.rps, row.ceiling.rps)})` +
-      `  p50 ${row.p50.toFixed(2)} ms (${ratio(row.p50, row.ceiling.p50)})  p99 ${row.p99.toFixed(2)} ms (${ratio(row.p99, row.ceiling.p99)})` +
+      `  p50 ${fixed(row.p50)} ms (${ratio(row.p50, row.ceiling.p50)})  p99 ${fixed(row.p99)} ms (${ratio(row.p99, row.ceiling.p99)})` +
       `  CPU/req ${ms(row.serverCpu)} ms` +
       (row.databaseCpu === undefined ? '' : ` + database ${ms(row.databaseCpu)} ms`) +
       (row.non2xx || row.errors ? `  non-2xx ${row.non2xx} errors ${row.errors}` : ''),
@@ -156,8 +159,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         1,
         [
           ['page (20 members)', app, { path: page, headers }],
-          [deepLabel, app, { path: deepPage, headers }],
           ['search page, rare term', app, { path: search, headers }],
+          [deepLabel, app, { path: deepPage, headers }],
         ],
       ],
       [
@@ -166,8 +169,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
           ['page (20 members)', app, { path: page, headers }],
           ['page, LOG_LEVEL=info', appAtInfo, { path: page, headers }],
           ['page without token check', noauth, { path: page }],
-          [deepLabel, app, { path: deepPage, headers }],
           ['search page, rare term', app, { path: search, headers }],
+          [deepLabel, app, { path: deepPage, headers }],
         ],
       ],
       [10, [['member create, 100 KB photo', app, { path: '/api/mbr', method: 'POST', headers, body: createBody }]]],
@@ -190,7 +193,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       };
       rows.push(ceilingRow);
       report(ceilingRow);
-      for (const [what, server, { path: route, ...rest }] of candidates) {
+      for (const [what, server, { path: route, ...rest }] of candidates.filter(([what]) => what.includes(only))) {
         const figures = await measure(
           {
             url: `${server.url}${route}`,
@@ -203,6 +206,10 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         const row: Row = { dialect, members, what, connections, ...figures, ceiling: ceilingFigures, load: load() };
         rows.push(row);
         report(row);
+        // A server that fell behind answers what is still queued before the next figure starts.
+        await fetch(`${server.url}${route}`, { method: rest.method ?? 'GET', headers: rest.headers, body: rest.body }).catch(
+          () => undefined,
+        );
       }
     }
   } finally {
@@ -251,7 +258,7 @@ for (const row of rows) {
   const c = row.ceiling;
   console.log(
     `| ${row.dialect} | ${row.members.toLocaleString('en')} | ${row.what} | ${row.connections} | ${row.rps.toFixed(0)} | ${ratio(row.rps, c.rps)} | ` +
-      `${row.p50.toFixed(2)} | ${ratio(row.p50, c.p50)} | ${row.p99.toFixed(2)} | ${ratio(row.p99, c.p99)} | ${ms(row.serverCpu)} | ` +
+      `${fixed(row.p50)} | ${ratio(row.p50, c.p50)} | ${fixed(row.p99)} | ${ratio(row.p99, c.p99)} | ${ms(row.serverCpu)} | ` +
       `${ms(row.databaseCpu)} | ${row.non2xx} | ${row.errors} | ${row.load.replace(/^load /, '')} |`,
   );
 }

@@ -47,8 +47,10 @@ export async function measure(load: Load, processes: { server: number[]; databas
   run.on('response', (_client: unknown, _status: number, _bytes: number, responseTime: number) => latencies.push(responseTime));
   const result = await run;
   const requests = result.requests.total;
-  const serverCpu = cpuBetween(serverBefore, cpuMs(processes.server)) / requests;
-  const databaseCpu = database && cpuBetween(databaseBefore!, cpuMs(database)) / requests;
+  // Without a single answer there is no cost per request to speak of.
+  const perRequest = (used: number) => (requests > 0 ? used / requests : Number.NaN);
+  const serverCpu = perRequest(cpuBetween(serverBefore, cpuMs(processes.server)));
+  const databaseCpu = database && perRequest(cpuBetween(databaseBefore!, cpuMs(database)));
   latencies.sort((a, b) => a - b);
   return {
     rps: requests / load.seconds,

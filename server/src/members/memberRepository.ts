@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/Database.js';
-import { dialectOf } from '../db/dialectOf.js';
+import { dialectOf, isPostgres } from '../db/dialectOf.js';
 import { idAtOffset } from '../db/idBlocks.js';
 import { jsonArrayStatement, type JsonField } from '../db/jsonRows.js';
 import { keepPlan } from '../db/postgresStatements.js';
@@ -11,7 +11,6 @@ import type { ListQuery } from '../http/listQuery.js';
 import { memberColumns, memberLookups } from './memberKeys.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
 import { keepUnsentFields } from '../db/keepUnsentFields.js';
-import { isPostgres } from '../db/dialectOf.js';
 
 /** Members with the names of their race and religion. */
 function selectMembers(db: Db) {
@@ -44,7 +43,7 @@ const lookupJoins = sql.join(
   sql` `,
 );
 
-/** Members whose Ids stand to the page are written as the JSON array of the page. */
+/** A page of members as the JSON array the app reads, written by the database. */
 export async function listMembers(db: Db, list: ListQuery): Promise<JsonText> {
   const { rows } = await memberPageStatement(db, list).execute(db);
   return new JsonText(rows[0]!.json);
@@ -101,7 +100,7 @@ function trigramSearchIds(pattern: string, list: ListQuery): RawBuilder<unknown>
   }
   const needed = list.offset + list.limit;
   return sql`with probe as (
-      select id from (select id, name_fold from members order by id limit ${probedMembers}) as first
+      select id from (select id, name_fold from members order by id limit ${sql.lit(probedMembers)}) as first
       where ${matches} order by id limit ${needed}
     ), hits as materialized (
       select id from members where ${matches} and (select count(*) from probe) < ${needed}

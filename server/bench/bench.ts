@@ -23,6 +23,7 @@ import { printAttackTable, runAttacks, type AttackRow } from './attacks.js';
 import { benchPostgres } from './benchPostgres.js';
 import { choosePinning, load, pin, withChildren } from './machine.js';
 import { measure, type Figures, type Load } from './measure.js';
+import { pageStatementCost } from './pageStatementCost.js';
 import { rareTerm, seedMembers } from './seedMembers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -52,6 +53,7 @@ interface Row extends Figures {
 }
 const rows: Row[] = [];
 const attackRows: AttackRow[] = [];
+const statementCosts: { dialect: string; members: number; rows: number; database: number }[] = [];
 
 const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
 const ms = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? 'n/a' : value.toFixed(3));
@@ -109,8 +111,13 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     else await sql`analyze`.execute(db);
     // Measure the steady state, not the one-off copy of the bulk load out of the write-ahead log.
     if (dialect === 'sqlite') await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
-    await db.destroy();
     console.log(`  loaded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    const cost = await pageStatementCost(db, 2000);
+    statementCosts.push({ dialect, members, ...cost });
+    console.log(
+      `  page statement, CPU of this process: rows turned into JSON here ${ms(cost.rows)} ms, JSON written by the database ${ms(cost.database)} ms`,
+    );
+    await db.destroy();
 
     const env = {
       DATA_DIR: dataDir,
@@ -261,4 +268,10 @@ for (const row of rows) {
       `${fixed(row.p50)} | ${ratio(row.p50, c.p50)} | ${fixed(row.p99)} | ${ratio(row.p99, c.p99)} | ${ms(row.serverCpu)} | ` +
       `${ms(row.databaseCpu)} | ${row.non2xx} | ${row.errors} | ${row.load.replace(/^load /, '')} |`,
   );
+}
+console.log('\nThe page statement alone (limit 20, offset 100), in this process, both ways in turn, CPU ms per page:');
+console.log('| database | members | rows turned into JSON in JavaScript | JSON written by the database |');
+console.log('| --- | --: | --: | --: |');
+for (const cost of statementCosts) {
+  console.log(`| ${cost.dialect} | ${cost.members.toLocaleString('en')} | ${ms(cost.rows)} | ${ms(cost.database)} |`);
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/createDatabase.js';
 import type { Database } from '../src/db/Database.js';
@@ -116,13 +116,36 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
 
   it('keeps deep pages right while members come and go across blocks', async () => {
     // Direct inserts: the highest Id is taken, so the database would hand out no further ones.
-    const later = [8191n, 8192n, 12288n].map((id) => ({ id, name: `Later ${id}`, name_fold: `later ${id}` }));
-    await db.insertInto('members').values(later).execute();
-    for (const id of [4095n, 8192n]) expect((await t.call({ method: 'DELETE', url: `/api/mbr/${id}` })).status).toBe(200);
+    // Enough members, spread over several blocks of Ids, that deep offsets are found through the block counts.
+    const later = Array.from({ length: 6000 }, (_, i) => BigInt(10_000 + i * 3)).map((id) => ({
+      id,
+      name: `Later ${id}`,
+      name_fold: `later ${id}`,
+    }));
+    for (let i = 0; i < later.length; i += 500)
+      await db
+        .insertInto('members')
+        .values(later.slice(i, i + 500))
+        .execute();
+    for (const id of [4095n, 10_000n, 16_003n, 19_999n])
+      expect((await t.call({ method: 'DELETE', url: `/api/mbr/${id}` })).status).toBe(200);
+    await db.deleteFrom('members').where('id', '>=', 20_000n).where('id', '<', 24_000n).execute();
     const total = (parseJson((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).text) as unknown[]).length;
-    for (let offset = 0; offset <= total; offset++) {
+    const offsets = [0, 1, 4095, 4096, 4097, 4200, total - 3000, total - 1, total, total + 10];
+    for (const offset of [...offsets, ...Array.from({ length: 12 }, (_, i) => 4090 + i * 97)]) {
       const answer = await t.call({ method: 'GET', url: `/api/mbr?limit=3&offset=${offset}` });
       expect({ offset, text: answer.text }).toEqual({ offset, text: await oldAnswer(3, offset, '') });
     }
+    const rest = await t.call({ method: 'GET', url: '/api/mbr?limit=-1&offset=4500' });
+    expect(rest.text).toEqual(await oldAnswer(null, 4500, ''));
+  });
+
+  it.runIf(dialect === 'postgres')('goes on answering after the database ends its idle connections', async () => {
+    expect((await t.call({ method: 'GET', url: '/api/mbr?limit=1' })).status).toBe(200);
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(
+      db,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await t.call({ method: 'GET', url: '/api/mbr?limit=1' })).status).toBe(200);
   });
 });

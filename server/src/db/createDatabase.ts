@@ -37,6 +37,9 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
     // Durability: an acknowledged write must be on disk. No JIT: the kept plans are costed without
     // knowing the page size, and compiling them would take longer than running them.
     pool.on('connect', (client) => void client.query('SET synchronous_commit = on; SET jit = off').catch(() => undefined));
+    // An idle connection the server ended (a restart, a dropped database) leaves the pool, which opens
+    // a new one when needed; unheard, the pool's error event would end the process.
+    pool.on('error', () => undefined);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   ensurePrivateFolder(options.dataDir);

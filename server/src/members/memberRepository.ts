@@ -78,9 +78,12 @@ function pageIds(db: Db, list: ListQuery): RawBuilder<unknown> {
     if (!sqlite && searchesByTrigrams(list.search.text)) return trigramSearchIds(pattern, list);
     return sql`select id from members where name_fold like ${pattern} escape '\\' order by id limit ${limit} offset ${offset}`;
   }
-  if (list.offset === 0) return sql`select id from members order by id limit ${limit}`;
+  if (list.offset < offsetStepped) return sql`select id from members order by id limit ${limit} offset ${offset}`;
   return sql`select id from members where id >= ${idAtOffset('members', list.offset)} order by id limit ${limit}`;
 }
+
+/** Offsets below this are cheaper to step over row by row than to look up in the per-block counts. */
+const offsetStepped = 4096;
 
 /** How many of the first members a PostgreSQL search looks through before it asks the trigram index. */
 const probedMembers = 500;

@@ -140,12 +140,15 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
     expect(rest.text).toEqual(await oldAnswer(null, 4500, ''));
   });
 
-  it.runIf(dialect === 'postgres')('goes on answering after the database ends its idle connections', async () => {
-    expect((await t.call({ method: 'GET', url: '/api/mbr?limit=1' })).status).toBe(200);
-    await sql`select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(
-      db,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect((await t.call({ method: 'GET', url: '/api/mbr?limit=1' })).status).toBe(200);
-  });
+  // SQLite has no connections of its own to lose: its file is opened once, in this process.
+  if (dialect === 'postgres') {
+    it('goes on answering after the database ends its idle connections', async () => {
+      expect((await t.call({ method: 'GET', url: '/api/mbr?limit=1' })).status).toBe(200);
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(
+        db,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect((await t.call({ method: 'GET', url: '/api/mbr?limit=1' })).status).toBe(200);
+    });
+  }
 });

@@ -1,19 +1,30 @@
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/createDatabase.js';
+import type { Dialect } from '../src/db/createDatabase.js';
 import type { Database } from '../src/db/Database.js';
 import type { ListQuery } from '../src/http/listQuery.js';
 import { memberPageStatement } from '../src/members/memberRepository.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 
 /** Adds members up to the given count, one in 10,000 with a rare word in the name. */
-async function growTo(db: Kysely<Database>, count: number) {
+async function growTo(db: Kysely<Database>, dialect: Dialect, count: number) {
+  const numbers =
+    dialect === 'postgres'
+      ? sql`select i from generate_series((select count(*) from members) + 1, ${count}) as i`
+      : sql`select i from (with recursive n(i) as (select (select count(*) from members) + 1 union all select i + 1 from n where i < ${count}) select i from n)`;
   await sql`insert into members (name, name_fold)
     select n, lower(n) from (
       select case when i % 10000 = 7 then 'Member ' || i || ' Quetzalcoatl' else 'Aung Member ' || i end as n
-      from generate_series((select count(*) from members) + 1, ${count}) as i
+      from (${numbers}) as numbers
     ) as names`.execute(db);
-  await sql`vacuum analyze members`.execute(db);
+  await sql`${sql.raw(dialect === 'postgres' ? 'vacuum analyze members' : 'analyze')}`.execute(db);
+}
+
+/** SQLite's plan: its FTS5 trigram index (a virtual table) serves every text of three characters or more. */
+async function sqlitePlan(db: Kysely<Database>, list: ListQuery): Promise<string> {
+  const { rows } = await sql<{ detail: string }>`explain query plan ${memberPageStatement(db, list)}`.execute(db);
+  return rows.map((row) => row.detail).join('\n');
 }
 
 /** The plan PostgreSQL makes for the page statement, fresh for these values and as kept for any values. */
@@ -36,11 +47,11 @@ async function plans(db: Kysely<Database>, list: ListQuery): Promise<{ fresh: st
   });
 }
 
-describe.runIf(testDialects().includes('postgres'))('the PostgreSQL member search plan', () => {
+describe.each(testDialects())('the member search plan on %s', (dialect) => {
   let t: TestApp;
   let db: Kysely<Database>;
   beforeAll(async () => {
-    t = await startTestApp('postgres');
+    t = await startTestApp(dialect);
     db = createDatabase({ databaseUrl: t.config.databaseUrl, dataDir: t.config.dataDir }).db;
   });
   afterAll(async () => {
@@ -51,11 +62,17 @@ describe.runIf(testDialects().includes('postgres'))('the PostgreSQL member searc
   it.each([10_000, 50_000, 200_000])(
     'at %i members, finds a rare text through the trigram index, never by reading the table',
     async (count) => {
-      await growTo(db, count);
+      await growTo(db, dialect, count);
       for (const list of [
         { limit: 20, offset: 0, search: { field: 'name', text: 'quetzal' } },
         { limit: 20, offset: 40, search: { field: 'name', text: 'QUETZALCOATL' } },
       ]) {
+        if (dialect === 'sqlite') {
+          const plan = await sqlitePlan(db, list);
+          expect(plan).toContain('VIRTUAL TABLE INDEX');
+          expect(plan).not.toMatch(/SCAN (m|members)$/m);
+          continue;
+        }
         for (const plan of Object.values(await plans(db, list))) {
           expect(plan).toContain('Bitmap Index Scan on members_name_fold_trgm');
           expect(plan).not.toMatch(/Seq Scan on members\b/);

@@ -128,7 +128,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     };
     const start = async (mode: string, extra: Record<string, string> = {}) => {
-      const server = await startServerProcess({ ...env, BENCH_MODE: mode, ...extra }, benchServer);
+      const server = await startServerProcess({ ...env, BENCH_MODE: mode, ...extra }, benchServer, { discardStdout: true });
       if (pinning) pin(server.child.pid!, pinning.server);
       servers.push(server);
       return server;

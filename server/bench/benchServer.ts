@@ -33,4 +33,5 @@ await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
 console.log(`Loop delay on http://127.0.0.1:${(probe.address() as AddressInfo).port}`);
 
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
-console.log(`Listening on ${address}`);
+// On standard error: standard output may be discarded to measure the log's own cost.
+console.error(`Listening on ${address}`);

@@ -10,11 +10,16 @@ export interface ServerProcess {
   output(): string;
 }
 
-/** Starts the server as its own process on port 0 and resolves once it prints its address. */
-export async function startServerProcess(env: Record<string, string>, entry = serverEntry): Promise<ServerProcess> {
+/** Starts the server as its own process on port 0 and resolves once it prints its address (on either output). */
+export async function startServerProcess(
+  env: Record<string, string>,
+  entry = serverEntry,
+  options: { discardStdout?: boolean } = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Discarded, the server's log costs what writing it costs, not what a slow reader adds.
+    stdio: ['ignore', options.discardStdout ? 'ignore' : 'pipe', 'pipe'],
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -74,12 +73,13 @@ createRoot(document.getElementById('root')!).render(
 `;
 
 /**
- * The yardstick for the login screen: a one-page Ionic React app, generated in a temporary folder
- * and built with the packages this repository has installed (its node_modules is linked in).
+ * The yardstick for the login screen: a one-page Ionic React app, generated beside the output folder
+ * (inside the bench's own temporary folder, which goes when the bench ends) and built with the
+ * packages this repository has installed (its node_modules is linked in).
  */
 export async function buildBaselineApp(outDir: string): Promise<BuildGraph> {
-  const project = mkdtempSync(path.join(os.tmpdir(), 'ostrel-baseline-src-'));
-  mkdirSync(path.join(project, 'src'));
+  const project = `${outDir}-src`;
+  mkdirSync(path.join(project, 'src'), { recursive: true });
   writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'baseline', private: true, type: 'module' }));
   writeFileSync(path.join(project, 'index.html'), baselineHtml);
   writeFileSync(path.join(project, 'src/main.tsx'), baselineMain);

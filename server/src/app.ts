@@ -16,7 +16,7 @@ import { connectionOptions, limitConnections } from './http/connectionLimits.js'
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { parseJson } from './http/json.js';
 import { registerResource } from './http/resource.js';
-import { loggerOptions, logRequests } from './http/requestLog.js';
+import { loggerOptions, RequestLog } from './http/requestLog.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
 import { memberResource } from './members/memberResource.js';
@@ -69,7 +69,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
     app = Fastify({
       logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
-      disableRequestLogging: true,
+      logController: new RequestLog(config.logLevel),
       trustProxy: config.trustProxy,
       bodyLimit: config.bodyLimit,
       ...connectionOptions(config),
@@ -77,7 +77,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     limitConnections(app, config);
     app.addHook('onClose', async () => db.destroy());
     installErrorHandler(app);
-    if (options.logger) logRequests(app, config.logLevel);
 
     // JSON bodies keep 64-bit integers exact.
     app.removeContentTypeParser('application/json');

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { LogLevel } from '../config.js';
 
 /** The path of a request, without its query string (search texts stay out of the log). */
@@ -25,16 +25,29 @@ export function loggerOptions(level: LogLevel, stream: NodeJS.WritableStream | u
 const requestLevels: LogLevel[] = ['info', 'debug', 'trace'];
 
 /**
- * One line per answered request at info and below, in place of Fastify's two (set
- * disableRequestLogging): half the lines, and plain values instead of serialized request objects.
+ * One line per answered request at info and below, in place of Fastify's two ("incoming request"
+ * and "request completed"): half the lines, and plain values instead of serialized request objects.
+ * At warn and above nothing is built at all.
  */
-export function logRequests(app: FastifyInstance, level: LogLevel) {
-  if (!requestLevels.includes(level)) return;
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-      'request',
-    );
-    done();
-  });
+export class RequestLog extends LogController {
+  readonly #enabled: boolean;
+
+  constructor(level: LogLevel) {
+    super();
+    this.#enabled = requestLevels.includes(level);
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.#enabled && !error) return;
+    const line = {
+      method: request.method,
+      url: pathOf(request.url),
+      statusCode: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
 }

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
+import { isIdBlocksTable } from '../db/idBlocks.js';
 import { lookupTableNames } from '../lookups/LookupTable.js';
 
 /** Every table of the data, parents before the tables that refer to them. Login counters are not data. */
@@ -31,7 +32,11 @@ export async function copySqliteToPostgres(
   const unknown = present.rows
     .map((row) => row.name)
     .filter(
-      (name) => !/^(sqlite_|kysely_|members_fts)/.test(name) && !notCopied.has(name) && !copiedTables.includes(name as keyof Database),
+      (name) =>
+        !/^(sqlite_|kysely_|members_fts)/.test(name) &&
+        !isIdBlocksTable(name) &&
+        !notCopied.has(name) &&
+        !copiedTables.includes(name as keyof Database),
     );
   if (unknown.length > 0) throw new Error(`the copy does not know the tables ${unknown.join(', ')}`);
 

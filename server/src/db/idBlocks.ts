@@ -14,6 +14,9 @@ const stripes = 4;
 
 const blocksTable = (table: string) => `${table}_id_blocks`;
 
+/** Whether a table holds such counts: derived data, which the triggers rebuild as rows are copied in. */
+export const isIdBlocksTable = (name: string) => name.endsWith('_id_blocks');
+
 /** Creates the counts for a table with an "id" column, fills them from its rows and keeps them in step. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- runs in migrations, on the schema
 export async function createIdBlocks(db: Kysely<any>, dialect: Dialect, table: string): Promise<void> {

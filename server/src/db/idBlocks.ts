@@ -10,7 +10,8 @@ import type { Dialect } from './createDatabase.js';
  */
 
 const blockBits = 12;
-const stripes = 4;
+// Enough that the connections of a pool seldom share one: a counter row stays locked until its insert commits.
+const stripes = 64;
 
 const blocksTable = (table: string) => `${table}_id_blocks`;
 

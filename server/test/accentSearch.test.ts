@@ -64,9 +64,12 @@ describe('names stored before search was accent-blind', () => {
     try {
       const first = await startTestApp('sqlite', { DATA_DIR: dataDir });
       await first.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: 'Zoë Dvořák' }) });
-      // As an older version stored it: lower case only; and the migration not yet run.
-      await sql`update members set name_fold = 'zoë dvořák'`.execute(first.built.db);
-      await sql`delete from kysely_migration where name = '007_accent_blind_names'`.execute(first.built.db);
+      // As an older version stored it: lower case only; and the migration not yet run, nor the ones after it.
+      const db = first.built.db;
+      await sql`update members set name_fold = 'zoë dvořák'`.execute(db);
+      await sql`delete from kysely_migration where name >= '007_accent_blind_names'`.execute(db);
+      for (const name of ['insert', 'delete', 'trash']) await sql`drop trigger ${sql.raw(`members_id_blocks_${name}`)}`.execute(db);
+      await sql`drop table members_id_blocks`.execute(db);
       await first.app.close();
 
       const second = await startTestApp('sqlite', { DATA_DIR: dataDir });

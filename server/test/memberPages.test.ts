@@ -37,15 +37,21 @@ const memberKeys = [
 
 const awkward = 'Zoë 😀 e\u0301 \u2028\u2029 "quoted" back\\slash \t\n\r\b\f \u0001\u001f\u007f / </script> Quokka \ud800';
 
-/** Members with Ids and texts at the edges: beyond a double, the 64-bit ends, a block edge, control and astral characters, nulls. */
+/**
+ * Members with Ids and texts at the edges: beyond a double, the 64-bit ends, a block edge, control and
+ * astral characters, nulls; and members in the trash between them, which no page shows.
+ */
 function awkwardMembers(dialect: string): (NewMember & { id: bigint })[] {
+  const trashed = { deleted_at: 1_700_000_000_000n, deleted_by: 'admin' };
   const named = (id: bigint, name: string | null, rest: Partial<NewMember> = {}) => ({ id, name, name_fold: foldForSearch(name), ...rest });
   return [
     named(-9223372036854775808n, 'Lowest quokka', { gender: -9223372036854775808n, is_res: 0n }),
     named(1n, null),
     named(2n, awkward, { race_id: 1n, religion_id: null, contact_address: awkward, res_description: 'x'.repeat(5000) }),
+    named(3n, 'Trashed quokka ë', { ...trashed, race_id: 1n }),
     named(4095n, 'Edge of a block', { gender: 1n, race_id: null, religion_id: 2n }),
     named(4096n, 'Next block QUOKKA', { email: 'ünïcode@example.org', dob: '' }),
+    named(4097n, 'Trashed next block quokka', trashed),
     named(9007199254740991n, 'Largest double', { is_res: 9007199254740991n }),
     named(9007199254740993n, 'Past a double ë', { gender: 9007199254740993n, race_id: 3n, religion_id: 4n }),
     // NUL is stored by SQLite; PostgreSQL's text cannot hold it.
@@ -58,7 +64,7 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
   let t: TestApp;
   let db: Kysely<Database>;
 
-  /** The answer as the records were written before: rows from the joined query, turned into JSON in JavaScript. */
+  /** The answer as the records were written before: rows in use from the joined query, turned into JSON in JavaScript. */
   const oldAnswer = async (limit: number | null, offset: number, text: string) => {
     const rows = await db
       .selectFrom('members as m')
@@ -66,6 +72,7 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
       .leftJoin('religions as g', 'g.id', 'm.religion_id')
       .selectAll('m')
       .select(['r.name as race_name', 'g.name as religion_name'])
+      .where('m.deleted_at', 'is', null)
       .orderBy('m.id')
       .execute();
     const found = rows.filter((row) => row.name_fold.includes(foldForSearch(text)));
@@ -89,7 +96,7 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
       [null, 3, ''],
       [0, 0, ''],
     ];
-    for (let offset = 0; offset <= count() + 1; offset++) all.push([2, offset, ''], [2, offset, 'quokka'], [1, offset, 'ë']);
+    for (let offset = 0; offset <= count() + 1; offset++) all.push([2, offset, ''], [2, offset, 'quokka'], [1, offset, 'ü']);
     all.push(
       [20, 0, '😀'],
       [20, 0, awkward.replace('\ud800', '')],
@@ -109,12 +116,25 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
       expect({ url, text: answer.text }).toEqual({ url, text: await oldAnswer(limit, offset, text) });
     }
     const whole = parseJson((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).text) as Record<string, unknown>[];
-    expect(whole.map((member) => String(member.Id))).toEqual(awkwardMembers(dialect).map((member) => String(member.id)));
+    const inUse = awkwardMembers(dialect).filter((member) => member.deleted_at === undefined);
+    expect(whole.map((member) => String(member.Id))).toEqual(inUse.map((member) => String(member.id)));
     for (const member of whole) expect(Object.keys(member)).toEqual(memberKeys);
     expect(Object.keys(whole[2]!.Race as object)).toEqual(['Id', 'Name']);
   });
 
-  it('keeps deep pages right while members come and go across blocks', async () => {
+  const expectDeepPages = async () => {
+    const total = (parseJson((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).text) as unknown[]).length;
+    const offsets = [0, 1, 4095, 4096, 4097, 4200, total - 3000, total - 1, total, total + 10];
+    for (const offset of [...offsets, ...Array.from({ length: 12 }, (_, i) => 4090 + i * 97)]) {
+      const answer = await t.call({ method: 'GET', url: `/api/mbr?limit=3&offset=${offset}` });
+      expect({ offset, text: answer.text }).toEqual({ offset, text: await oldAnswer(3, offset, '') });
+    }
+    const rest = await t.call({ method: 'GET', url: '/api/mbr?limit=-1&offset=4500' });
+    expect(rest.text).toEqual(await oldAnswer(null, 4500, ''));
+    return total;
+  };
+
+  it('keeps deep pages right while members come and go across blocks and into and out of the trash', async () => {
     // Direct inserts: the highest Id is taken, so the database would hand out no further ones.
     // Enough members, spread over several blocks of Ids, that deep offsets are found through the block counts.
     const later = Array.from({ length: 6000 }, (_, i) => BigInt(10_000 + i * 3)).map((id) => ({
@@ -127,17 +147,18 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
         .insertInto('members')
         .values(later.slice(i, i + 500))
         .execute();
+    // Into the trash one by one, in the middle of blocks, and many at once.
     for (const id of [4095n, 10_000n, 16_003n, 19_999n])
       expect((await t.call({ method: 'DELETE', url: `/api/mbr/${id}` })).status).toBe(200);
+    await db.updateTable('members').set({ deleted_at: 1n }).where('id', '>=', 12_001n).where('id', '<', 12_301n).execute();
     await db.deleteFrom('members').where('id', '>=', 20_000n).where('id', '<', 24_000n).execute();
-    const total = (parseJson((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).text) as unknown[]).length;
-    const offsets = [0, 1, 4095, 4096, 4097, 4200, total - 3000, total - 1, total, total + 10];
-    for (const offset of [...offsets, ...Array.from({ length: 12 }, (_, i) => 4090 + i * 97)]) {
-      const answer = await t.call({ method: 'GET', url: `/api/mbr?limit=3&offset=${offset}` });
-      expect({ offset, text: answer.text }).toEqual({ offset, text: await oldAnswer(3, offset, '') });
-    }
-    const rest = await t.call({ method: 'GET', url: '/api/mbr?limit=-1&offset=4500' });
-    expect(rest.text).toEqual(await oldAnswer(null, 4500, ''));
+    const before = await expectDeepPages();
+
+    // Back out of the trash, and trashed members removed for good as the purge does, which leaves the counts as they are.
+    expect((await t.call({ method: 'POST', url: `/api/mbr/16003/restore` })).status).toBe(200);
+    await db.updateTable('members').set({ deleted_at: null }).where('id', '>=', 12_001n).where('id', '<', 12_151n).execute();
+    await db.deleteFrom('members').where('id', 'in', [10_000n, 19_999n]).execute();
+    expect(await expectDeepPages()).toBe(before + 1 + 50);
   });
 
   // SQLite has no connections of its own to lose: its file is opened once, in this process.

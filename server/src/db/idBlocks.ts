@@ -3,8 +3,9 @@ import type { Dialect } from './createDatabase.js';
 
 /*
  * A page deep into a big table would otherwise step over every row before its offset. Triggers keep,
- * per block of 4,096 consecutive Ids, how many rows the table holds; the block where an offset falls is
- * found by summing those counts, and only the rows inside that one block are stepped over.
+ * per block of 4,096 consecutive Ids, how many rows the table holds in use (not in the trash); the block
+ * where an offset falls is found by summing those counts, and only the rows inside that one block are
+ * stepped over. A move to the trash or back out of it moves the row out of or into its block's count.
  * On PostgreSQL each connection counts into a stripe of its own, so concurrent inserts into the
  * newest block do not wait on one counter row.
  */
@@ -18,7 +19,7 @@ const blocksTable = (table: string) => `${table}_id_blocks`;
 /** Whether a table holds such counts: derived data, which the triggers rebuild as rows are copied in. */
 export const isIdBlocksTable = (name: string) => name.endsWith('_id_blocks');
 
-/** Creates the counts for a table with an "id" column, fills them from its rows and keeps them in step. */
+/** Creates the counts for a table with "id" and "deleted_at" columns, fills them from its rows in use and keeps them in step. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- runs in migrations, on the schema
 export async function createIdBlocks(db: Kysely<any>, dialect: Dialect, table: string): Promise<void> {
   const blocks = sql.table(blocksTable(table));
@@ -29,11 +30,15 @@ export async function createIdBlocks(db: Kysely<any>, dialect: Dialect, table: s
     await sql`create table ${blocks} (block integer not null, stripe integer not null, live integer not null, primary key (block, stripe)) without rowid`.execute(
       db,
     );
-    await sql`create trigger ${name('insert')} after insert on ${rows} begin
+    await sql`create trigger ${name('insert')} after insert on ${rows} when new.deleted_at is null begin
       insert into ${blocks} (block, stripe, live) values (new.id >> ${bits}, 0, 1)
         on conflict (block, stripe) do update set live = live + 1; end`.execute(db);
-    await sql`create trigger ${name('delete')} after delete on ${rows} begin
+    await sql`create trigger ${name('delete')} after delete on ${rows} when old.deleted_at is null begin
       update ${blocks} set live = live - 1 where block = old.id >> ${bits} and stripe = 0; end`.execute(db);
+    await sql`create trigger ${name('trash')} after update of deleted_at on ${rows}
+      when (old.deleted_at is null) <> (new.deleted_at is null) begin
+      insert into ${blocks} (block, stripe, live) values (new.id >> ${bits}, 0, case when new.deleted_at is null then 1 else -1 end)
+        on conflict (block, stripe) do update set live = live + excluded.live; end`.execute(db);
   } else {
     await sql`create table ${blocks} (block bigint not null, stripe integer not null, live bigint not null, primary key (block, stripe))`.execute(
       db,
@@ -45,11 +50,11 @@ export async function createIdBlocks(db: Kysely<any>, dialect: Dialect, table: s
           delete from ${blocks};
         elsif tg_op = 'INSERT' then
           insert into ${blocks} (block, stripe, live)
-            select id >> ${bits}, pg_backend_pid() % ${sql.lit(stripes)}, count(*) from new_rows group by 1
+            select id >> ${bits}, pg_backend_pid() % ${sql.lit(stripes)}, count(*) from new_rows where deleted_at is null group by 1
             on conflict (block, stripe) do update set live = ${blocks}.live + excluded.live;
         else
           insert into ${blocks} (block, stripe, live)
-            select id >> ${bits}, pg_backend_pid() % ${sql.lit(stripes)}, -count(*) from old_rows group by 1
+            select id >> ${bits}, pg_backend_pid() % ${sql.lit(stripes)}, -count(*) from old_rows where deleted_at is null group by 1
             on conflict (block, stripe) do update set live = ${blocks}.live + excluded.live;
         end if;
         return null;
@@ -58,16 +63,28 @@ export async function createIdBlocks(db: Kysely<any>, dialect: Dialect, table: s
       for each statement execute function ${name('count')}()`.execute(db);
     await sql`create trigger ${name('delete')} after delete on ${rows} referencing old table as old_rows
       for each statement execute function ${name('count')}()`.execute(db);
+    // A row trigger, as a statement trigger with changed rows cannot name the column: it fires only on a move into or out of the trash.
+    await sql`create function ${name('trash')}() returns trigger language plpgsql as $$
+      begin
+        insert into ${blocks} (block, stripe, live)
+          values (new.id >> ${bits}, pg_backend_pid() % ${sql.lit(stripes)}, case when new.deleted_at is null then 1 else -1 end)
+          on conflict (block, stripe) do update set live = ${blocks}.live + excluded.live;
+        return null;
+      end $$`.execute(db);
+    await sql`create trigger ${name('trash')} after update of deleted_at on ${rows} for each row
+      when ((old.deleted_at is null) <> (new.deleted_at is null)) execute function ${name('trash')}()`.execute(db);
     await sql`create trigger ${name('truncate')} after truncate on ${rows} for each statement execute function ${name('count')}()`.execute(
       db,
     );
   }
-  await sql`insert into ${blocks} (block, stripe, live) select id >> ${bits}, 0, count(*) from ${rows} group by 1`.execute(db);
+  await sql`insert into ${blocks} (block, stripe, live) select id >> ${bits}, 0, count(*) from ${rows} where deleted_at is null group by 1`.execute(
+    db,
+  );
 }
 
 /**
- * The Id of the row at the given offset in Id order (null past the end), as a scalar subquery over the
- * whole table. Ids never change, so the counts follow inserts and deletes only.
+ * The Id of the row in use at the given offset in Id order (null past the end), as a scalar subquery over
+ * the table's rows in use. Ids never change, so the counts follow inserts, deletes and moves to and from the trash.
  */
 export function idAtOffset(table: string, offset: number): RawBuilder<bigint | null> {
   const blocks = sql.table(blocksTable(table));
@@ -77,6 +94,6 @@ export function idAtOffset(table: string, offset: number): RawBuilder<bigint | n
         select block, live, cast(sum(live) over (order by block) as bigint) as upto
         from (select block, cast(sum(live) as bigint) as live from ${blocks} group by block) as counted
       ) as summed where upto > cast(${offset} as bigint) order by block limit 1)
-    select t.id from ${sql.table(table)} as t where t.id >= (select block << ${bits} from b)
+    select t.id from ${sql.table(table)} as t where t.id >= (select block << ${bits} from b) and t.deleted_at is null
     order by t.id limit 1 offset coalesce((select cast(${offset} as bigint) - before from b), 0))`;
 }

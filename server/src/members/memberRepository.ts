@@ -76,10 +76,11 @@ function pageIds(db: Db, list: ListQuery): RawBuilder<unknown> {
       return sql`select rowid as id from members_fts where members_fts match ${phrase} order by rowid limit ${limit} offset ${offset}`;
     const pattern = containsPattern(list.search.text);
     if (!sqlite && searchesByTrigrams(list.search.text)) return trigramSearchIds(pattern, list);
-    return sql`select id from members where name_fold like ${pattern} escape '\\' order by id limit ${limit} offset ${offset}`;
+    return sql`select id from members where name_fold like ${pattern} escape '\\' and deleted_at is null
+      order by id limit ${limit} offset ${offset}`;
   }
-  if (list.offset < offsetStepped) return sql`select id from members order by id limit ${limit} offset ${offset}`;
-  return sql`select id from members where id >= ${idAtOffset('members', list.offset)} order by id limit ${limit}`;
+  if (list.offset < offsetStepped) return sql`select id from members where deleted_at is null order by id limit ${limit} offset ${offset}`;
+  return sql`select id from members where id >= ${idAtOffset('members', list.offset)} and deleted_at is null order by id limit ${limit}`;
 }
 
 /** Offsets below this are cheaper to step over row by row than to look up in the per-block counts. */
@@ -96,14 +97,14 @@ const probedMembers = 500;
  * index lookup back into a walk of the primary key.
  */
 function trigramSearchIds(pattern: string, list: ListQuery): RawBuilder<unknown> {
-  const matches = sql`name_fold like ${pattern} escape '\\'`;
+  const matches = sql`name_fold like ${pattern} escape '\\' and deleted_at is null`;
   if (list.limit === null) {
     return sql`with hits as materialized (select id from members where ${matches})
       select id from hits order by id offset ${list.offset}`;
   }
   const needed = list.offset + list.limit;
   return sql`with probe as (
-      select id from (select id, name_fold from members order by id limit ${sql.lit(probedMembers)}) as first
+      select id from (select id, name_fold, deleted_at from members order by id limit ${sql.lit(probedMembers)}) as first
       where ${matches} order by id limit ${needed}
     ), hits as materialized (
       select id from members where ${matches} and (select count(*) from probe) < ${needed}

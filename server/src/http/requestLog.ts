@@ -11,7 +11,7 @@ const pathOf = (url: string) => {
  * Logger settings. Requests and replies are written through these serializers only, which take
  * neither headers nor bodies, so there is nothing to redact and no redaction pass on every line.
  */
-export function loggerOptions(level: LogLevel, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+export function loggerOptions(level: LogLevel, stream: { write(line: string): unknown } | undefined): FastifyServerOptions['logger'] {
   return {
     level,
     serializers: {

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../testing/fixtures.js';
-import { expectTitle, field, openSignedIn, startSession, topPage, type Session } from '../testing/forms.js';
+import { expectTitle, field, openSignedIn, startSession, topPage } from '../testing/forms.js';
+import { expect, test } from '../testing/lists.js';
 import type { Seeder, StoredRecord } from '../testing/seed.js';
 import { openDrawerEntry } from '../testing/signIn.js';
-
-let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
-});
 
 interface Kind {
   list: string;
@@ -49,7 +44,9 @@ const row = (page: Page, name: string) => topPage(page).getByText(name, { exact:
 
 test.describe('a confirmed update shows everywhere the record is shown', () => {
   for (const kind of kinds) {
-    test(`${kind.list}: the detail screen and the list row show what the data service stored`, async ({ page }) => {
+    test(`${kind.list}: the detail screen and the list row show what the data service stored`, async ({ page, server }) => {
+      // A server of its own: on a shared one, other files' records could push this row off the first page.
+      const session = await startSession(server);
       const before = `Before ${kind.list}`;
       const after = `After ${kind.list}`;
       await kind.seed(session.seed, before);

@@ -1,22 +1,49 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type TestInfo } from '@playwright/test';
 import { startServer, type RunningServer } from './server.js';
 
 /**
- * Each worker gets its own servers and database, so tests in different files never share data.
+ * Gives each spec file servers and a database of its own. A worker runs several files one after
+ * another; when it moves on to the next file, the last file's server stops and a fresh one starts.
+ * So no file ever sees another's records: a row a test looks for on a list's first page stays there
+ * whichever files happened to run before it.
+ */
+class FileServers {
+  private current: { file: string; server: Promise<RunningServer> } | undefined;
+
+  async for(testInfo: TestInfo): Promise<RunningServer> {
+    if (this.current?.file !== testInfo.file) {
+      await this.stop();
+      this.current = { file: testInfo.file, server: startServer() };
+    }
+    return this.current.server;
+  }
+
+  async stop(): Promise<void> {
+    const last = this.current;
+    this.current = undefined;
+    // A server that never started has nothing to stop; its test has already failed on it.
+    const server = await last?.server.catch(() => undefined);
+    await server?.stop();
+  }
+}
+
+/**
+ * `server` is the spec file's own server (see FileServers); hooks that run before the first test,
+ * such as `beforeAll`, reach it through `fileServers.for(testInfo)`.
  * Every test also fails on any Content-Security-Policy violation in its pages: the policy the server
  * sends must allow everything the app really does.
  */
-export const test = base.extend<{ server: RunningServer; cspViolations: string[] }, { workerServer: RunningServer }>({
-  workerServer: [
+export const test = base.extend<{ server: RunningServer; cspViolations: string[] }, { fileServers: FileServers }>({
+  fileServers: [
     async ({}, use) => {
-      const server = await startServer();
-      await use(server);
-      await server.stop();
+      const servers = new FileServers();
+      await use(servers);
+      await servers.stop();
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => use(workerServer),
-  baseURL: async ({ workerServer }, use) => use(workerServer.url),
+  server: async ({ fileServers }, use, testInfo) => use(await fileServers.for(testInfo)),
+  baseURL: async ({ server }, use) => use(server.url),
   cspViolations: [
     async ({ context }, use) => {
       const violations: string[] = [];

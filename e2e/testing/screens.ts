@@ -15,8 +15,6 @@ export const screenRecords = {
 
 export async function seedScreenRecords(session: Session): Promise<void> {
   const { seed } = session;
-  // Several files seed these on their worker's one server; a second copy would make every row ambiguous.
-  if ((await seed.all('mbr')).some((member) => member.Name === screenRecords.member)) return;
   await seed.member({ Name: screenRecords.member, Education: 'BA', Occupation: 'Clerk' });
   const member = await seed.member({ Name: screenRecords.candidate, Education: 'BA', Occupation: 'Clerk' });
   const constituency = await seed.constituency({ Name: screenRecords.constituency, OldCode: 'OC-1' });

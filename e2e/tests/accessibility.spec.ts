@@ -4,8 +4,8 @@ import { startSession, type Session } from '../testing/forms.js';
 import { screens, seedScreenRecords } from '../testing/screens.js';
 
 let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
+test.beforeAll(async ({ fileServers }, testInfo) => {
+  session = await startSession(await fileServers.for(testInfo));
   await seedScreenRecords(session);
 });
 

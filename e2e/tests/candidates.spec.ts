@@ -18,8 +18,8 @@ import { tinyPngBase64, type JsonRecord } from '../testing/seed.js';
 import { openDrawerEntry } from '../testing/signIn.js';
 
 let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
+test.beforeAll(async ({ fileServers }, testInfo) => {
+  session = await startSession(await fileServers.for(testInfo));
 });
 
 // Our data service says why it refuses a candidate without a member, and the form passes that on.

@@ -16,8 +16,8 @@ import type { JsonRecord } from '../testing/seed.js';
 import { openDrawerEntry, storedUserKey } from '../testing/signIn.js';
 
 let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
+test.beforeAll(async ({ fileServers }, testInfo) => {
+  session = await startSession(await fileServers.for(testInfo));
 });
 
 const refused = 'The constituency was not saved: the data service refused it.';

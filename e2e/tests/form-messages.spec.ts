@@ -4,8 +4,8 @@ import { expectTitle, field, openSignedIn, startSession, topPage, type Session }
 import { loginField, openDrawerEntry } from '../testing/signIn.js';
 
 let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
+test.beforeAll(async ({ fileServers }, testInfo) => {
+  session = await startSession(await fileServers.for(testInfo));
 });
 
 async function openCreate(page: Page, list: string, title: string) {

@@ -18,8 +18,8 @@ import { ref, type JsonRecord } from '../testing/seed.js';
 import { openDrawerEntry } from '../testing/signIn.js';
 
 let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
+test.beforeAll(async ({ fileServers }, testInfo) => {
+  session = await startSession(await fileServers.for(testInfo));
 });
 
 const refused = 'The office was not saved: the data service refused it.';

@@ -6,8 +6,8 @@ import { openDrawerEntry } from '../testing/signIn.js';
 import { cropper, largePhoto, openCreateForm, pickFromGallery, smallPhoto } from './members.helpers.js';
 
 let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
+test.beforeAll(async ({ fileServers }, testInfo) => {
+  session = await startSession(await fileServers.for(testInfo));
 });
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -4,8 +4,8 @@ import { askToDelete, deleteRefusedWithoutReason } from '../testing/lists.js';
 import { openDrawerEntry } from '../testing/signIn.js';
 
 let session: Session;
-test.beforeAll(async ({ workerServer }) => {
-  session = await startSession(workerServer);
+test.beforeAll(async ({ fileServers }, testInfo) => {
+  session = await startSession(await fileServers.for(testInfo));
 });
 
 // Our data service says why it refuses a change; the screens pass that on in place of the generic text.

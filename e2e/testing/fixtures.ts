@@ -33,7 +33,10 @@ class FileServers {
  * Every test also fails on any Content-Security-Policy violation in its pages: the policy the server
  * sends must allow everything the app really does.
  */
-export const test = base.extend<{ server: RunningServer; cspViolations: string[] }, { fileServers: FileServers }>({
+export const test = base.extend<
+  { server: RunningServer; cspViolations: string[]; withoutKeyboardAssist: void },
+  { fileServers: FileServers }
+>({
   fileServers: [
     async ({}, use) => {
       const servers = new FileServers();
@@ -59,6 +62,19 @@ export const test = base.extend<{ server: RunningServer; cspViolations: string[]
       );
       await use(violations);
       expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // The emulated phone never shows an on-screen keyboard. Ionic's keyboard scroll assist would then
+  // fall back to scrolling the form a second after each field took focus, with a disabled copy of the
+  // field on show meanwhile: a form that moves on its own long after the test has gone on to measure,
+  // draw or tap somewhere else. Without a keyboard there is nothing for it to do, so it is off here.
+  withoutKeyboardAssist: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { scrollAssist: false } };
+      });
+      await use();
     },
     { auto: true },
   ],

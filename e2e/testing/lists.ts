@@ -172,6 +172,8 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
 
 /** Slides a row toward its start edge with the pointer, once, as a user does; its action then shows. */
 export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  // A user scrolls a row onto the screen before swiping it.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('row not on screen');
   const y = box.y + box.height / 2;

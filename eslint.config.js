@@ -27,7 +27,7 @@ export default tseslint.config(
   },
   {
     // Imports run downhill: views may use everything below them, nothing below imports a view, and
-    // the records stay free of components.
+    // the records and models stay free of components and of the data clients.
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
@@ -45,6 +45,12 @@ export default tseslint.config(
               target: './app/src/models',
               from: './app/src/components',
               message: 'Records know nothing of components.',
+            },
+            {
+              // Clients read records and list controllers find models, so the reverse would be a cycle.
+              target: './app/src/models',
+              from: './app/src/controllers',
+              message: 'Models hold state; the data clients in controllers are handed to them, never imported.',
             },
           ],
         },

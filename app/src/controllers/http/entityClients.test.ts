@@ -4,7 +4,7 @@ import { candidateToJson } from '../../models/candidate/Candidate';
 import { ctcyToJson } from '../../models/constituencies/Ctcy';
 import { encodeJson } from '../../models/json/json';
 import { Members, membersToJson } from '../../models/members/Members';
-import { OfficeApi } from '../../models/office/OfficeApi';
+import { OfficeApi } from '../office/OfficeApi';
 import { officeToJson } from '../../models/office/Office';
 import { makeCandidate, makeCtcy, makeMember, makeOffice } from '../../testing/factories';
 import { fakeNavigator } from '../../testing/fakeNavigator';

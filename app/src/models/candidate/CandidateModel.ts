@@ -1,29 +1,28 @@
-import { CandidateController } from '../../controllers/candidate/CandidateController';
+import { PAGE_SIZE, PagedModel, PageLoadStatus } from '../paging/PagedModel';
 import type { Candidate } from './Candidate';
-import { PAGE_SIZE, PagedModel } from '../paging/PagedModel';
 
-export enum CandidateModelStatus {
-  Loading = 'Loading',
-  /** Part of the state set; no load ends in it (a failed load ends in Ended). */
-  Error = 'Error',
-  Ended = 'Ended',
+export const CandidateModelStatus = PageLoadStatus;
+export type CandidateModelStatus = PageLoadStatus;
+
+/** The page call of the candidate client (`CandidateController`). */
+export interface CandidatePages {
+  getCandidates(pageSize: number, offset: number, searchText: string): Promise<Candidate[] | undefined>;
 }
 
 /** The paged candidate list, searched by member name; paging ends only on an absent answer. */
-export class CandidateModel extends PagedModel<Candidate, CandidateModelStatus> {
-  private readonly controller = new CandidateController();
-  protected readonly loadingStatus = CandidateModelStatus.Loading;
-  protected readonly endedStatus = CandidateModelStatus.Ended;
+export class CandidateModel extends PagedModel<Candidate> {
   protected readonly endsOnShortPage = false;
 
-  /** Makes the model and starts its first page load at once. */
-  static instance(): CandidateModel {
-    const model = new CandidateModel();
-    void model.getter();
-    return model;
+  constructor(private readonly client: CandidatePages) {
+    super();
+  }
+
+  /** Makes the model with the client it keeps for its life, and starts its first page load at once. */
+  static instance(client: CandidatePages): CandidateModel {
+    return PagedModel.started(new CandidateModel(client));
   }
 
   protected fetchPage(offset: number, searchText: string): Promise<Candidate[] | undefined> {
-    return this.controller.getCandidates(PAGE_SIZE, offset, searchText);
+    return this.client.getCandidates(PAGE_SIZE, offset, searchText);
   }
 }

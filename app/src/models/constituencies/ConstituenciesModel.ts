@@ -1,29 +1,28 @@
-import { CtcyController } from '../../controllers/constituencies/CtcyController';
+import { PAGE_SIZE, PagedModel, PageLoadStatus } from '../paging/PagedModel';
 import type { Ctcy } from './Ctcy';
-import { PAGE_SIZE, PagedModel } from '../paging/PagedModel';
 
-export enum ConstituenciesModelStatus {
-  Loading = 'Loading',
-  /** Part of the state set; no load ends in it (a failed load ends in Ended). */
-  Error = 'Error',
-  Ended = 'Ended',
+export const ConstituenciesModelStatus = PageLoadStatus;
+export type ConstituenciesModelStatus = PageLoadStatus;
+
+/** The page call of the constituency client (`CtcyController`). */
+export interface CtcyPages {
+  getCtcy(pageSize: number, offset: number, searchText: string): Promise<Ctcy[] | undefined>;
 }
 
 /** The paged constituency list; paging ends only on an absent answer. */
-export class ConstituenciesModel extends PagedModel<Ctcy, ConstituenciesModelStatus> {
-  private readonly controller = new CtcyController();
-  protected readonly loadingStatus = ConstituenciesModelStatus.Loading;
-  protected readonly endedStatus = ConstituenciesModelStatus.Ended;
+export class ConstituenciesModel extends PagedModel<Ctcy> {
   protected readonly endsOnShortPage = false;
 
-  /** Makes the model and starts its first page load at once. */
-  static instance(): ConstituenciesModel {
-    const model = new ConstituenciesModel();
-    void model.getter();
-    return model;
+  constructor(private readonly client: CtcyPages) {
+    super();
+  }
+
+  /** Makes the model with the client it keeps for its life, and starts its first page load at once. */
+  static instance(client: CtcyPages): ConstituenciesModel {
+    return PagedModel.started(new ConstituenciesModel(client));
   }
 
   protected fetchPage(offset: number, searchText: string): Promise<Ctcy[] | undefined> {
-    return this.controller.getCtcy(PAGE_SIZE, offset, searchText);
+    return this.client.getCtcy(PAGE_SIZE, offset, searchText);
   }
 }

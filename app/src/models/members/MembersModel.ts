@@ -1,31 +1,30 @@
 import { debugLog } from '../../config/debugLog';
-import { MemberCreateController } from '../../controllers/members/MemberCreateController';
+import { PAGE_SIZE, PagedModel, PageLoadStatus } from '../paging/PagedModel';
 import type { Members } from './Members';
-import { PAGE_SIZE, PagedModel } from '../paging/PagedModel';
 
-export enum MembersModelStatus {
-  Loading = 'Loading',
-  /** Part of the state set; no load ends in it (a failed load ends in Ended). */
-  Error = 'Error',
-  Ended = 'Ended',
+export const MembersModelStatus = PageLoadStatus;
+export type MembersModelStatus = PageLoadStatus;
+
+/** The page call of the member client (`MemberCreateController`). */
+export interface MemberPages {
+  getMembers(pageSize: number, offset: number, searchText: string): Promise<Members[] | undefined>;
 }
 
 /** The paged, searchable member list; paging ends on an absent or short page. */
-export class MembersModel extends PagedModel<Members, MembersModelStatus> {
-  private readonly controller = new MemberCreateController();
-  protected readonly loadingStatus = MembersModelStatus.Loading;
-  protected readonly endedStatus = MembersModelStatus.Ended;
+export class MembersModel extends PagedModel<Members> {
   protected readonly endsOnShortPage = true;
 
-  /** Makes the model and starts its first page load at once. */
-  static instance(): MembersModel {
-    const model = new MembersModel();
-    void model.getter();
-    return model;
+  constructor(private readonly client: MemberPages) {
+    super();
+  }
+
+  /** Makes the model with the client it keeps for its life, and starts its first page load at once. */
+  static instance(client: MemberPages): MembersModel {
+    return PagedModel.started(new MembersModel(client));
   }
 
   protected fetchPage(offset: number, searchText: string): Promise<Members[] | undefined> {
     debugLog('members');
-    return this.controller.getMembers(PAGE_SIZE, offset, searchText);
+    return this.client.getMembers(PAGE_SIZE, offset, searchText);
   }
 }

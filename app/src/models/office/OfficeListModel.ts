@@ -1,28 +1,28 @@
-import { OfficeApi } from './OfficeApi';
+import { PAGE_SIZE, PagedModel, PageLoadStatus } from '../paging/PagedModel';
 import type { Office } from './Office';
-import { PAGE_SIZE, PagedModel } from '../paging/PagedModel';
 
-export enum OfficeListModelStatus {
-  Loading = 'Loading',
-  /** Part of the state set; no load ends in it (a failed load ends in Ended). */
-  Error = 'Error',
-  Ended = 'Ended',
+export const OfficeListModelStatus = PageLoadStatus;
+export type OfficeListModelStatus = PageLoadStatus;
+
+/** The page call of the office client (`OfficeApi`). */
+export interface OfficePages {
+  getOffices(pageSize: number, offset: number, searchText: string): Promise<Office[] | undefined>;
 }
 
 /** The paged office list; paging ends on an absent or short page. Each load makes its own client. */
-export class OfficeListModel extends PagedModel<Office, OfficeListModelStatus> {
-  protected readonly loadingStatus = OfficeListModelStatus.Loading;
-  protected readonly endedStatus = OfficeListModelStatus.Ended;
+export class OfficeListModel extends PagedModel<Office> {
   protected readonly endsOnShortPage = true;
 
-  /** Makes the model and starts its first page load at once. */
-  static instance(): OfficeListModel {
-    const model = new OfficeListModel();
-    void model.getter();
-    return model;
+  constructor(private readonly newClient: () => OfficePages) {
+    super();
+  }
+
+  /** Makes the model with the maker of its clients, and starts its first page load at once. */
+  static instance(newClient: () => OfficePages): OfficeListModel {
+    return PagedModel.started(new OfficeListModel(newClient));
   }
 
   protected fetchPage(offset: number, searchText: string): Promise<Office[] | undefined> {
-    return new OfficeApi().getOffices(PAGE_SIZE, offset, searchText);
+    return this.newClient().getOffices(PAGE_SIZE, offset, searchText);
   }
 }

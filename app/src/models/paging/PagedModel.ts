@@ -3,31 +3,46 @@ import { ChangeNotifier } from '../observable/ChangeNotifier';
 /** Records asked for per page; the offset advances by the same amount on every list answer. */
 export const PAGE_SIZE = 20;
 
+/** The state of a list model's latest load; each list model names it after itself. */
+export enum PageLoadStatus {
+  Loading = 'Loading',
+  /** Part of the state set; no load ends in it (a failed load ends in Ended). */
+  Error = 'Error',
+  Ended = 'Ended',
+}
+
 /**
  * The paged list model the four entity lists share. Each load notifies twice, when it starts and
  * when it ends. A list answer is appended and moves the offset on by a page; an absent answer ends
  * paging; a failed load changes nothing, so the next load asks for the same page again. `items` is
  * always replaced, never changed in place.
+ *
+ * A model holds state only: the data client whose page call it uses is handed to it by the screen
+ * that makes it, so models never depend on the clients.
  */
-export abstract class PagedModel<T, S> extends ChangeNotifier {
+export abstract class PagedModel<T> extends ChangeNotifier {
   /** Set to the loading state by the first load, which `instance` starts. */
-  status!: S;
+  status!: PageLoadStatus;
   offset = 0;
   endReached = false;
   searchText = '';
   items: readonly T[] = [];
 
-  protected abstract readonly loadingStatus: S;
-  protected abstract readonly endedStatus: S;
   /** Members and offices end on a page shorter than PAGE_SIZE; the others only on an absent answer. */
   protected abstract readonly endsOnShortPage: boolean;
 
   /** The endpoint's page call: a list on status 200, undefined otherwise. */
   protected abstract fetchPage(offset: number, searchText: string): Promise<readonly T[] | undefined>;
 
+  /** Starts the model's first page load without waiting for it, and gives the model back. */
+  protected static started<M extends PagedModel<unknown>>(model: M): M {
+    void model.getter();
+    return model;
+  }
+
   /** Loads the next page; the returned promise settles after the load's last notification. */
   async getter(): Promise<void> {
-    this.status = this.loadingStatus;
+    this.status = PageLoadStatus.Loading;
     this.notifyListeners();
     if (!this.endReached) {
       try {
@@ -38,7 +53,7 @@ export abstract class PagedModel<T, S> extends ChangeNotifier {
         // A failed load keeps items, offset and endReached; nothing is shown.
       }
     }
-    this.status = this.endedStatus;
+    this.status = PageLoadStatus.Ended;
     this.notifyListeners();
   }
 

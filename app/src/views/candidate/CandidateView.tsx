@@ -19,7 +19,7 @@ const CandidateDetailView = lazy(() => import('../candidatedetails/CandidateDeta
 export function CandidateView() {
   const [fileUrl] = useState(() => env('FILE_URL'));
   return (
-    <ModelProvider create={() => CandidateModel.instance()}>
+    <ModelProvider create={() => CandidateModel.instance(new CandidateController())}>
       <CandidateList fileUrl={fileUrl} />
     </ModelProvider>
   );

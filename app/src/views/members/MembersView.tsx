@@ -21,7 +21,7 @@ const MembersdetailsView = lazy(() => import('../memberdetails/MembersdetailsVie
 export function MembersView() {
   const [fileUrl] = useState(() => env('FILE_URL'));
   return (
-    <ModelProvider create={() => MembersModel.instance()}>
+    <ModelProvider create={() => MembersModel.instance(new MemberCreateController())}>
       <MembersList fileUrl={fileUrl} />
     </ModelProvider>
   );

@@ -4,9 +4,9 @@ import { lazy, useState } from 'react';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
+import { OfficeApi } from '../../controllers/office/OfficeApi';
 import { OfficeListController } from '../../controllers/office/OfficeListController';
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
-import { OfficeApi } from '../../models/office/OfficeApi';
 import { OfficeListModel, OfficeListModelStatus } from '../../models/office/OfficeListModel';
 import { useNavigator } from '../../navigation/Navigator';
 import { Office } from '../../models/office/Office';
@@ -24,7 +24,7 @@ export const officeRowColours = [
 /** The office list: a coloured house, name and phone number per row. */
 export function OfficeListView() {
   return (
-    <ModelProvider create={() => OfficeListModel.instance()}>
+    <ModelProvider create={() => OfficeListModel.instance(() => new OfficeApi())}>
       <OfficeList />
     </ModelProvider>
   );

@@ -17,7 +17,7 @@ import { ContactCity } from '../../models/contactcity/ContactCity';
 import { ContactTownShip } from '../../models/contacttownship/ContactTownShip';
 import { ModelProvider } from '../../models/observable/ModelProvider';
 import { Office } from '../../models/office/Office';
-import { OfficeApi } from '../../models/office/OfficeApi';
+import { OfficeApi } from '../../controllers/office/OfficeApi';
 import { OfficeCreateModel } from '../../models/office/OfficeCreateModel';
 import { useNavigator } from '../../navigation/Navigator';
 import { OfficeDetailView } from '../officedetails/OfficeDetailView';

@@ -1,8 +1,8 @@
 import { debugLog } from '../../config/debugLog';
-import { DataServiceClient } from '../../controllers/http/DataServiceClient';
-import { deleteRecord, getPage, pagePath, putRecord, recordPath, sendRecord } from '../../controllers/http/dataCalls';
+import { Office, officeFromJson, officeToJson } from '../../models/office/Office';
 import type { Navigator } from '../../navigation/Navigator';
-import { Office, officeFromJson, officeToJson } from './Office';
+import { DataServiceClient } from '../http/DataServiceClient';
+import { deleteRecord, getPage, pagePath, putRecord, recordPath, sendRecord } from '../http/dataCalls';
 
 /** The data-service client for offices ("/ofc"). Cheap to make: the office screens make one per call. */
 export class OfficeApi {

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { secureStorage } from '../../platform/secureStorage';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { signInAs } from '../../testing/signedIn';
 import { useEnv } from '../../testing/testEnv';
+import { withDataServer } from '../../testing/dataServer';
 import { MemberCreateController } from '../members/MemberCreateController';
 import { onSessionExpired } from '../session/sessionExpiry';
 import { DataServiceClient } from './DataServiceClient';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  localStorage.clear();
-  await useEnv({ API_URL: `${server.url}/api` });
-});
+const server = withDataServer({ signedInAs: null });
 
 describe('DataServiceClient', () => {
   it("sends the signed-in user's access token as X-JWTtoken", async () => {

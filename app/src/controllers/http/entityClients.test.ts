@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../../config/debugLog';
 import { candidateToJson } from '../../models/candidate/Candidate';
 import { ctcyToJson } from '../../models/constituencies/Ctcy';
@@ -8,26 +8,16 @@ import { OfficeApi } from '../office/OfficeApi';
 import { officeToJson } from '../../models/office/Office';
 import { makeCandidate, makeCtcy, makeMember, makeOffice } from '../../testing/factories';
 import { fakeNavigator } from '../../testing/fakeNavigator';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { signInAs } from '../../testing/signedIn';
-import { useEnv } from '../../testing/testEnv';
+import { withDataServer } from '../../testing/dataServer';
 import { CandidateController } from '../candidate/CandidateController';
 import { CtcyController } from '../constituencies/CtcyController';
 import { MemberCreateController } from '../members/MemberCreateController';
 
 vi.mock('../../config/debugLog', () => ({ debugLog: vi.fn() }));
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
+const server = withDataServer({ signedInAs: 'tok-1' });
+beforeEach(() => {
   vi.mocked(debugLog).mockClear();
-  localStorage.clear();
-  await useEnv({ API_URL: `${server.url}/api` });
-  await signInAs('tok-1');
 });
 
 const member = makeMember({ id: 7n });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../../config/debugLog';
 import { CandidateModel, CandidateModelStatus } from '../../models/candidate/CandidateModel';
 import { ConstituenciesModel, ConstituenciesModelStatus } from '../../models/constituencies/ConstituenciesModel';
@@ -8,9 +8,9 @@ import type { ModelScope } from '../../models/observable/ModelProvider';
 import { OfficeListModel, OfficeListModelStatus } from '../../models/office/OfficeListModel';
 import type { PagedModel } from '../../models/paging/PagedModel';
 import { makeCandidate, makeCtcy, makeMember, makeOffice } from '../../testing/factories';
-import { startRecordingServer, type RecordingServer, type Reply } from '../../testing/recordingServer';
-import { signInAs } from '../../testing/signedIn';
+import { startRecordingServer, type Reply } from '../../testing/recordingServer';
 import { useEnv } from '../../testing/testEnv';
+import { withDataServer } from '../../testing/dataServer';
 import { CandidateController } from '../candidate/CandidateController';
 import { CandidatesController } from '../candidate/CandidatesController';
 import { ConstituenciesController } from '../constituencies/ConstituenciesController';
@@ -22,17 +22,9 @@ import { OfficeListController } from '../office/OfficeListController';
 
 vi.mock('../../config/debugLog', () => ({ debugLog: vi.fn() }));
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
+const server = withDataServer();
+beforeEach(() => {
   vi.mocked(debugLog).mockClear();
-  localStorage.clear();
-  await useEnv({ API_URL: `${server.url}/api` });
-  await signInAs();
 });
 
 type Model = PagedModel<{ id?: bigint }>;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BuildingType } from '../../models/buildingtype/BuildingType';
 import { Ctcy } from '../../models/constituencies/Ctcy';
 import { ContactCity } from '../../models/contactcity/ContactCity';
@@ -10,9 +10,7 @@ import { Race } from '../../models/race/Race';
 import { Religion } from '../../models/religion/Religion';
 import { Type } from '../../models/type/Type';
 import { makeCtcy, makeMember } from '../../testing/factories';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { signInAs } from '../../testing/signedIn';
-import { useEnv } from '../../testing/testEnv';
+import { withDataServer } from '../../testing/dataServer';
 import { BldtypController } from '../buildingtype/BldtypController';
 import { CtcyController } from '../constituencies/CtcyController';
 import { ElectionController } from '../election/ElectionController';
@@ -23,17 +21,7 @@ import { TwnController } from '../town/TwnController';
 import { TspController } from '../township/TspController';
 import { TypeController } from '../type/TypeController';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  localStorage.clear();
-  await useEnv({ API_URL: `${server.url}/api` });
-  await signInAs('tok-2');
-});
+const server = withDataServer({ signedInAs: 'tok-2' });
 
 const lookup = (id: bigint): JsonObject => ({ Id: id, Name: `n${id}` });
 const wholeLists = [

@@ -18,7 +18,8 @@ interface Kind {
   writerKeys: string[];
   intKeys: string[];
   nestedKeys: string[];
-  textFormKeys: string[];
+  /** When the text form lists other keys than the writer, or in another order. */
+  textFormKeys?: string[];
   empty: () => Entity;
   sample: () => Entity;
   fromJson: (value: JsonValue) => Entity;
@@ -46,7 +47,6 @@ const kinds: Kind[] = [
     writerKeys: ['Id', 'CreatedBy', 'UpdatedBy', 'Status', 'ReasonChosen', 'ConstituencyId', 'MemberId'],
     intKeys: ['Id'],
     nestedKeys: ['ConstituencyId', 'MemberId'],
-    textFormKeys: ['Id', 'CreatedBy', 'UpdatedBy', 'Status', 'ReasonChosen', 'ConstituencyId', 'MemberId'],
     empty: () => new Candidate(),
     sample: () => makeCandidate(),
     fromJson: Candidate.fromJson,
@@ -70,19 +70,6 @@ const kinds: Kind[] = [
     ],
     intKeys: ['Id', 'SortOrder'],
     nestedKeys: ['ConstituencyTypeId', 'ElectionId'],
-    textFormKeys: [
-      'Id',
-      'Name',
-      'CreatedBy',
-      'UpdatedBy',
-      'SortOrder',
-      'Status',
-      'LangCode',
-      'ConstituencyTypeId',
-      'ElectionId',
-      'Code',
-      'OldCode',
-    ],
     empty: () => new Ctcy(),
     sample: () => makeCtcy(),
     fromJson: Ctcy.fromJson,
@@ -95,8 +82,6 @@ const kinds: Kind[] = [
       'PostalCode', 'BuildingTypeId', 'Code', 'Email', 'IsOwn'], // prettier-ignore
     intKeys: ['Id', 'IsOwn'],
     nestedKeys: ['TownId', 'TownshipId', 'BuildingTypeId'],
-    textFormKeys: ['Id', 'Name', 'CreatedBy', 'UpdatedBy', 'Status', 'Address', 'StreetName', 'StreetName2', 'TownId', 'TownshipId', 'PhoneNo',
-      'PostalCode', 'BuildingTypeId', 'Code', 'Email', 'IsOwn'], // prettier-ignore
     empty: () => new Office(),
     sample: () => makeOffice(),
     fromJson: Office.fromJson,
@@ -174,7 +159,7 @@ describe.each(kinds)('$name', (kind) => {
 
   it('has a text form with its fields in order', () => {
     const form = kind.empty().toString();
-    expect(form).toBe(`${kind.name}{ ${kind.textFormKeys.map((key) => `${key}: null`).join(', ')} }`);
+    expect(form).toBe(`${kind.name}{ ${(kind.textFormKeys ?? kind.writerKeys).map((key) => `${key}: null`).join(', ')} }`);
   });
 });
 

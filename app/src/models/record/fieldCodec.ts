@@ -6,8 +6,7 @@ import { textForm, type Shown } from './textForm';
  * A record's fields by JSON key, in writer order. The record's property for a key is the key with a
  * lower-case first letter ("CreatedBy" is `createdBy`), so the key is written only once.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Descriptor = Readonly<Record<string, FieldKind<any>>>;
+export type Descriptor = Readonly<Record<string, FieldKind<unknown>>>;
 
 /** The record's values: one optional property per field of the descriptor. */
 export type FieldValues<D extends Descriptor> = {
@@ -16,7 +15,7 @@ export type FieldValues<D extends Descriptor> = {
 
 type Values = Record<string, unknown>;
 
-export function propertyOf(key: string): string {
+function propertyOf(key: string): string {
   return key.charAt(0).toLowerCase() + key.slice(1);
 }
 

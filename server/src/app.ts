@@ -15,8 +15,9 @@ import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.j
 import { connectionOptions, limitConnections } from './http/connectionLimits.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { parseJson } from './http/json.js';
-import { registerResource } from './http/resource.js';
+import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog } from './http/requestLog.js';
+import { schemaRefusal } from './http/schemaRefusals.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
 import { memberResource } from './members/memberResource.js';
@@ -28,6 +29,7 @@ import { changeRecorder } from './history/changeRecorder.js';
 import { historyRoutes } from './history/historyRoutes.js';
 import { purgeTrash, schedulePurge } from './trash/purgeTrash.js';
 import { trashRoutes } from './trash/trashRoutes.js';
+import { apiDescription } from './web/apiDescription.js';
 import { prefixes } from './web/appEnv.js';
 import { appRoutes } from './web/appRoutes.js';
 import { securityHeaders } from './web/securityHeaders.js';
@@ -72,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       logController: new RequestLog(config.logLevel),
       trustProxy: config.trustProxy,
       bodyLimit: config.bodyLimit,
+      schemaErrorFormatter: schemaRefusal,
       ...connectionOptions(config),
     });
     limitConnections(app, config);
@@ -98,6 +101,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       maxAge: 600,
     });
     await securityHeaders(app, { publicUrl: config.publicUrl });
+    // On the root instance, before the routes, so that it sees every one of them.
+    await apiDescription(app);
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);
@@ -136,17 +141,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
             if (request.userId === undefined) throw new HttpError(401, 'sign-in required: send the "X-JWTtoken" header');
           });
         }
-        lookupRoutes(api, db);
+        await api.register(lookupRoutes, { db });
         const trash = config.features.includes('trash');
         const history = config.features.includes('history') ? changeRecorder(Date.now) : undefined;
-        for (const resource of resources) registerResource(api, db, resource, { trash, now: Date.now, history });
-        if (trash) trashRoutes(api, db, resources, history);
-        if (history)
-          historyRoutes(
-            api,
-            db,
-            resources.map((resource) => resource.word),
-          );
+        for (const resource of resources) await api.register(resourceRoutes, { db, resource, trash, now: Date.now, history });
+        if (trash) await api.register(trashRoutes, { db, resources, history });
+        if (history) await api.register(historyRoutes, { db, words: resources.map((resource) => resource.word) });
       },
       { prefix: prefixes.data },
     );

@@ -64,6 +64,7 @@ async function checkReferences(db: Db, row: NewCandidate) {
 export function candidateResource(): EntityResource {
   return {
     word: 'cnd',
+    label: 'candidates',
     table: 'candidates',
     searchFields: { memberid__name: 'member_name' },
     list: async (db, query) => candidatesJson(db, await listCandidates(db, query)),

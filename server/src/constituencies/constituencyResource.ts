@@ -20,6 +20,7 @@ async function checkReferences(db: Db, row: NewConstituency) {
 export function constituencyResource(): EntityResource {
   return {
     word: 'ctcy',
+    label: 'constituencies',
     table: 'constituencies',
     searchFields: { name: 'name' },
     list: async (db, query) => (await listConstituencies(db, query)).map(constituencyJson),

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Database } from '../db/Database.js';
 import { isNotModified, type Validators } from './conditional.js';
 import { getPicture, storedNamePattern } from './pictureStore.js';
+import { refusals } from '../http/schemas.js';
 
 /** Bundled default pictures. */
 export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
@@ -27,10 +28,30 @@ export interface FileHostOptions {
   defaults: Record<string, Record<string, string>>;
 }
 
+// The params are described, not checked by the schema: a name this host does not serve is a 404, as for a missing file.
+const fileRoute = {
+  schema: {
+    summary: 'A picture',
+    params: {
+      type: 'object',
+      required: ['folder', 'name'],
+      properties: {
+        folder: { type: 'string', description: 'the folder: "userprofile" for photographs, "signature" for drawn signatures' },
+        name: { type: 'string', description: 'the file name: letters, digits, "_" and "-", then .png, .jpg, .jpeg or .webp' },
+      },
+    },
+    response: {
+      200: { description: 'the picture, with its media type' },
+      304: { description: 'the picture has not changed since the copy the client names' },
+      ...refusals({ 404: 'no picture of this name' }),
+    },
+  },
+};
+
 /** A read-only file host: GET /FOLDER/NAME with a strict name check, so no path outside the folders can be reached. */
 export async function fileHostRoutes(app: FastifyInstance, options: FileHostOptions) {
   const pictureFolders = new Set(options.pictures?.folders ?? []);
-  app.get<{ Params: { folder: string; name: string } }>('/:folder/:name', async (request, reply) => {
+  app.get<{ Params: { folder: string; name: string } }>('/:folder/:name', fileRoute, async (request, reply) => {
     const { folder, name } = request.params;
     const directory = Object.hasOwn(options.folders, folder) ? options.folders[folder] : undefined;
     const extension = namePattern.exec(name)?.[1];

@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { badRequest } from '../http/errors.js';
 import { parsePathId } from '../http/fields.js';
 import { parseListQuery } from '../http/listQuery.js';
 import { sendJson } from '../http/reply.js';
+import { schemaRefusal, type RequestPart } from '../http/schemaRefusals.js';
+import { idParams, pageQuerystring, refusals } from '../http/schemas.js';
 import type { ChangeRow } from './ChangeTable.js';
 import { listChanges } from './historyRepository.js';
 
@@ -17,11 +19,48 @@ function changeJson(row: ChangeRow) {
   };
 }
 
+const changeEntry = {
+  type: 'object',
+  properties: {
+    At: { type: 'string', format: 'date-time' },
+    By: { type: ['string', 'null'] },
+    Action: { type: 'string', enum: ['created', 'updated', 'deleted', 'restored'] },
+    Changes: { type: 'array', items: { type: 'object', additionalProperties: true }, description: 'the fields an update changed' },
+  },
+} as const;
+
+function historyRoute(words: string[]) {
+  const unknownWord = `the history knows only ${words.join(', ')}`;
+  return {
+    schema: {
+      summary: "A record's changes, newest first",
+      params: {
+        type: 'object',
+        required: ['word', 'id'],
+        properties: { word: { type: 'string', enum: words, description: "the path word of the record's kind" }, ...idParams.properties },
+      },
+      querystring: pageQuerystring,
+      response: {
+        200: { type: 'array', items: changeEntry, description: 'one page of the changes' },
+        ...refusals({ 400: 'an unknown kind, a malformed Id or a malformed page' }),
+      },
+    },
+    schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: RequestPart) =>
+      dataVar === 'params' && errors[0]?.instancePath === '/word' ? badRequest(unknownWord) : schemaRefusal(errors, dataVar),
+  };
+}
+
+export interface HistoryRouteOptions {
+  db: Kysely<Database>;
+  /** The path words of the kinds whose changes are recorded. */
+  words: string[];
+}
+
 /** GET /history/WORD/:id: a record's changes, newest first, paged by "limit" and "offset"; kept after the record is gone. */
-export function historyRoutes(app: FastifyInstance, db: Kysely<Database>, words: string[]) {
-  app.get<{ Params: { word: string; id: string } }>('/history/:word/:id', async (request, reply) => {
+export async function historyRoutes(app: FastifyInstance, { db, words }: HistoryRouteOptions) {
+  // The route's schema admits only the words of the kinds with a history.
+  app.get<{ Params: { word: string; id: string } }>('/history/:word/:id', historyRoute(words), async (request, reply) => {
     const { word } = request.params;
-    if (!words.includes(word)) throw badRequest(`the history knows only ${words.join(', ')}`);
     const id = parsePathId(request.params.id);
     const query = parseListQuery(request.query as Record<string, unknown>, {});
     return sendJson(reply, 200, (await listChanges(db, word, id, query.limit, query.offset)).map(changeJson));

@@ -39,10 +39,14 @@ export function readReferenceId(object: JsonObject, key: string): bigint | null 
   return id;
 }
 
-/** An Id in a path: decimal digits within the 64-bit range. */
+/** An Id in a path: up to 19 decimal digits, not all zeros; the 64-bit bound is checked on the number. */
+export const pathIdPattern = '^(?=[0-9]*[1-9])[0-9]{1,19}$';
+const pathIdExpression = new RegExp(pathIdPattern);
+export const pathIdRefusal = 'the Id in the path must be a positive whole number';
+
 export function parsePathId(text: string): bigint {
-  if (!/^\d{1,19}$/.test(text)) throw badRequest('the Id in the path must be a positive whole number');
+  if (!pathIdExpression.test(text)) throw badRequest(pathIdRefusal);
   const id = BigInt(text);
-  if (id <= 0n || id > int64Max) throw badRequest('the Id in the path must be a positive whole number');
+  if (id > int64Max) throw badRequest(pathIdRefusal);
   return id;
 }

@@ -11,6 +11,19 @@ export interface ListQuery {
 export const maxPageSize = 1000;
 const maxOffset = 1_000_000_000;
 
+// The shapes a route's querystring schema states; the numeric bounds and the allow-list are checked here.
+export const limitPattern = '^(?:-1|[0-9]{1,10})$';
+export const offsetPattern = '^[0-9]{1,10}$';
+export const searchPattern = '^(?:|.+?__icontains:[\\s\\S]*)$';
+const limitExpression = new RegExp(limitPattern);
+const offsetExpression = new RegExp(offsetPattern);
+const searchExpression = /^(.+?)__icontains:([\s\S]*)$/;
+
+export const limitRefusal = `limit must be -1 or a whole number from 0 to ${maxPageSize}`;
+export const offsetRefusal = 'offset must be a whole number from 0';
+export const searchRefusal = 'query must be FIELD__icontains:TEXT';
+export const givenOnceRefusal = (key: string) => `${key} may be given only once`;
+
 /**
  * Reads "limit", "offset" and "query" (FIELD__icontains:TEXT). FIELD is looked up case-insensitively in
  * the resource's allow-list (lower-cased names to column keys). A missing limit or limit=-1 asks for the whole list.
@@ -22,19 +35,18 @@ export function parseListQuery(query: Record<string, unknown>, searchFields: Rec
 
   let limit: number | null = null;
   if (limitText !== undefined && limitText !== '-1') {
-    if (!/^\d{1,10}$/.test(limitText) || Number(limitText) > maxPageSize)
-      throw badRequest(`limit must be -1 or a whole number from 0 to ${maxPageSize}`);
+    if (!limitExpression.test(limitText) || Number(limitText) > maxPageSize) throw badRequest(limitRefusal);
     limit = Number(limitText);
   }
   let offset = 0;
   if (offsetText !== undefined) {
-    if (!/^\d{1,10}$/.test(offsetText) || Number(offsetText) > maxOffset) throw badRequest('offset must be a whole number from 0');
+    if (!offsetExpression.test(offsetText) || Number(offsetText) > maxOffset) throw badRequest(offsetRefusal);
     offset = Number(offsetText);
   }
   let search: ListQuery['search'];
   if (queryText !== undefined && queryText !== '') {
-    const match = /^(.+?)__icontains:([\s\S]*)$/.exec(queryText);
-    if (!match) throw badRequest('query must be FIELD__icontains:TEXT');
+    const match = searchExpression.exec(queryText);
+    if (!match) throw badRequest(searchRefusal);
     const field = searchFields[(match[1] ?? '').toLowerCase()];
     if (field === undefined) throw badRequest(`query can search only ${Object.keys(searchFields).join(', ')}`);
     const text = match[2] ?? '';
@@ -48,6 +60,6 @@ export function parseListQuery(query: Record<string, unknown>, searchFields: Rec
 function single(query: Record<string, unknown>, key: string): string | undefined {
   const value = query[key];
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw badRequest(`${key} may be given only once`);
+  if (typeof value !== 'string') throw badRequest(givenOnceRefusal(key));
   return value;
 }

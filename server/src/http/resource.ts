@@ -6,6 +6,7 @@ import { parsePathId, readInteger, requireObject, type JsonObject } from './fiel
 import type { JsonText } from './json.js';
 import { parseListQuery, type ListQuery } from './listQuery.js';
 import { sendJson } from './reply.js';
+import { resourceSchemas } from './resourceSchemas.js';
 import { signedInUserName } from './signedInUser.js';
 import { isInUse, moveToTrash } from '../trash/trashRepository.js';
 import type { TrashTable } from '../trash/trashTables.js';
@@ -19,6 +20,8 @@ export type InTransaction = (trx: Db, stored: JsonObject) => Promise<void>;
 export interface Resource {
   /** The path word, such as "mbr". */
   word: string;
+  /** What the records are, in the plural, as the API description names them: "members". */
+  label: string;
   /** The table that holds the records, for the kinds a delete can move to the trash. */
   table?: TrashTable;
   /** Searchable fields: the lower-cased name a client sends, mapped to the resource's own key. */
@@ -57,15 +60,21 @@ const storedId = (record: unknown): bigint => BigInt((record as { Id: number | b
 
 const notFound = () => new HttpError(404, 'no record with this Id');
 
+export interface ResourceRouteOptions extends ResourceOptions {
+  db: Kysely<Database>;
+  resource: Resource;
+}
+
 /** GET /WORD (page, search, whole list), POST /WORD, PUT /WORD/:id, DELETE /WORD/:id. */
-export function registerResource(app: FastifyInstance, db: Kysely<Database>, resource: Resource, options: ResourceOptions) {
+export async function resourceRoutes(app: FastifyInstance, { db, resource, ...options }: ResourceRouteOptions) {
   const path = `/${resource.word}`;
-  app.get(path, async (request, reply) => {
+  const routes = resourceSchemas(resource, options.trash);
+  app.get(path, routes.list, async (request, reply) => {
     const query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
     return sendJson(reply, 200, await resource.list(db, query));
   });
   const history = resource.table ? options.history : undefined;
-  app.post(path, async (request, reply) => {
+  app.post(path, routes.create, async (request, reply) => {
     const body = requireObject(request.body);
     const stored = await resource.create(
       db,
@@ -74,7 +83,7 @@ export function registerResource(app: FastifyInstance, db: Kysely<Database>, res
     );
     return sendJson(reply, 201, stored);
   });
-  app.put<{ Params: { id: string } }>(`${path}/:id`, async (request, reply) => {
+  app.put<{ Params: { id: string } }>(`${path}/:id`, routes.update, async (request, reply) => {
     const id = parsePathId(request.params.id);
     const body = requireObject(request.body);
     const bodyId = readInteger(body, 'Id');
@@ -91,7 +100,7 @@ export function registerResource(app: FastifyInstance, db: Kysely<Database>, res
     if (stored === undefined) throw notFound();
     return sendJson(reply, 200, stored);
   });
-  app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request, reply) => {
+  app.delete<{ Params: { id: string } }>(`${path}/:id`, routes.remove, async (request, reply) => {
     const id = parsePathId(request.params.id);
     const table = resource.table;
     let removed: boolean;

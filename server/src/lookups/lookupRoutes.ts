@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { readText } from '../http/fields.js';
-import { registerResource } from '../http/resource.js';
+import { resourceRoutes } from '../http/resource.js';
 import { lookupJson } from './lookupJson.js';
 import { deleteLookup, insertLookup, listLookups, updateLookup } from './lookupRepository.js';
 import { lookupResources } from './lookupResources.js';
@@ -10,13 +10,13 @@ import { lookupResources } from './lookupResources.js';
 const maxNameLength = 200;
 
 /** The seven lookup lists: whole list for the forms, and create, update and delete for administration. */
-export function lookupRoutes(app: FastifyInstance, db: Kysely<Database>) {
+export async function lookupRoutes(app: FastifyInstance, { db }: { db: Kysely<Database> }) {
   for (const { word, table } of lookupResources) {
-    registerResource(
-      app,
+    await app.register(resourceRoutes, {
       db,
-      {
+      resource: {
         word,
+        label: table.replace('_', ' '),
         searchFields: { name: 'name' },
         list: async (db, query) => (await listLookups(db, table, query)).map((row) => lookupJson(row.id, row.name)),
         create: async (db, body) => {
@@ -29,7 +29,8 @@ export function lookupRoutes(app: FastifyInstance, db: Kysely<Database>) {
         },
         remove: (db, id) => deleteLookup(db, table, id),
       },
-      { trash: false, now: Date.now },
-    );
+      trash: false,
+      now: Date.now,
+    });
   }
 }

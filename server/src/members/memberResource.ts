@@ -34,6 +34,7 @@ function fileType(photo: ImageChange, current: string | null): string | null {
 export function memberResource(maxImageBytes: number): EntityResource {
   return {
     word: 'mbr',
+    label: 'members',
     table: 'members',
     searchFields: { name: 'name' },
     async list(db, query) {

@@ -14,6 +14,7 @@ async function checkReferences(db: Db, row: NewOffice) {
 export function officeResource(): EntityResource {
   return {
     word: 'ofc',
+    label: 'offices',
     table: 'offices',
     searchFields: { name: 'name' },
     list: async (db, query) => (await listOffices(db, query)).map(officeJson),

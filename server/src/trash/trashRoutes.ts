@@ -6,6 +6,7 @@ import { parsePathId } from '../http/fields.js';
 import { exactInteger } from '../http/json.js';
 import { parseListQuery } from '../http/listQuery.js';
 import { sendJson } from '../http/reply.js';
+import { idParams, pageQuerystring, recordJson, refusals } from '../http/schemas.js';
 import type { EntityResource } from '../http/resource.js';
 import type { ChangeRecorder } from '../history/changeRecorder.js';
 import { listTrash, restoreFromTrash, type TrashRow } from './trashRepository.js';
@@ -20,17 +21,53 @@ function trashJson(row: TrashRow) {
   };
 }
 
+const trashEntry = {
+  type: 'object',
+  properties: {
+    Kind: { type: 'string', description: 'the path word of the record\'s kind, such as "mbr"' },
+    Id: { type: 'integer', format: 'int64' },
+    Name: { type: ['string', 'null'] },
+    DeletedAt: { type: 'string', format: 'date-time' },
+    DeletedBy: { type: ['string', 'null'] },
+  },
+} as const;
+
+const trashRoute = {
+  schema: {
+    summary: 'The records in the trash, newest first',
+    querystring: pageQuerystring,
+    response: { 200: { type: 'array', items: trashEntry, description: 'one page of the trash' }, ...refusals({ 400: 'a malformed page' }) },
+  },
+};
+
+const restoreRoute = (resource: EntityResource) => ({
+  schema: {
+    summary: `Takes one of the ${resource.label} out of the trash`,
+    params: idParams,
+    response: {
+      200: recordJson(`the restored record, one of the ${resource.label}`),
+      ...refusals({ 400: 'a malformed Id', 404: 'the trash holds no record with this Id' }),
+    },
+  },
+});
+
+export interface TrashRouteOptions {
+  db: Kysely<Database>;
+  resources: EntityResource[];
+  history?: ChangeRecorder;
+}
+
 /**
  * GET /trash (the records in the trash, newest first, paged by "limit" and "offset") and
  * POST /WORD/:id/restore, which takes one out again with its Id and answers with the record.
  */
-export function trashRoutes(app: FastifyInstance, db: Kysely<Database>, resources: EntityResource[], history?: ChangeRecorder) {
-  app.get('/trash', async (request, reply) => {
+export async function trashRoutes(app: FastifyInstance, { db, resources, history }: TrashRouteOptions) {
+  app.get('/trash', trashRoute, async (request, reply) => {
     const query = parseListQuery(request.query as Record<string, unknown>, {});
     return sendJson(reply, 200, (await listTrash(db, query.limit, query.offset)).map(trashJson));
   });
   for (const resource of resources) {
-    app.post<{ Params: { id: string } }>(`/${resource.word}/:id/restore`, async (request, reply) => {
+    app.post<{ Params: { id: string } }>(`/${resource.word}/:id/restore`, restoreRoute(resource), async (request, reply) => {
       const id = parsePathId(request.params.id);
       const restored = await db.transaction().execute(async (trx) => {
         const back = await restoreFromTrash(trx, resource.table, id);

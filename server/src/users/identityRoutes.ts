@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Authenticator } from '../auth/authenticator.js';
@@ -8,6 +8,7 @@ import type { Database } from '../db/Database.js';
 import { HttpError } from '../http/errors.js';
 import { parsePathId, readText, requireObject } from '../http/fields.js';
 import { sendJson } from '../http/reply.js';
+import { loginRoute, userRoute } from './identitySchemas.js';
 import { LoginLimits } from './loginLimits.js';
 import { findUserById, findUserByName } from './userRepository.js';
 import { userJson } from './userJson.js';
@@ -27,6 +28,12 @@ export interface IdentityOptions {
 const loginBodyLimit = 16 * 1024;
 
 const refused = () => new HttpError(401, 'login refused');
+const signInRequired = () => new HttpError(401, 'sign-in required');
+
+function presentedToken(request: FastifyRequest): string | undefined {
+  const token = request.headers['x-jwttoken'];
+  return typeof token === 'string' ? token : undefined;
+}
 
 function sameText(a: string, b: string): boolean {
   // Hashing first gives equal lengths, so the comparison takes the same time whatever the texts.
@@ -41,7 +48,7 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
   });
   const hashing = new BoundedQueue(options.loginHashConcurrency, options.loginHashQueue);
 
-  app.post('/login', { bodyLimit: loginBodyLimit }, async (request, reply) => {
+  app.post('/login', { ...loginRoute, bodyLimit: loginBodyLimit }, async (request, reply) => {
     const wait = await limits.takeAttempt(request.ip);
     if (wait !== undefined) {
       reply.header('retry-after', wait);
@@ -73,17 +80,23 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
     return sendJson(reply, 200, { User: userJson(user, token), Role: 'STAFF', Location: '', Organization: '' });
   });
 
-  app.get<{ Params: { id: string } }>('/user/:id', async (request, reply) => {
-    const token = request.headers['x-jwttoken'];
-    const presented = typeof token === 'string' ? token : undefined;
+  const lookUpRoute = {
+    ...userRoute,
+    // The token is checked before the path, so a caller without one learns nothing from the answer.
+    preValidation: async (request: FastifyRequest) => {
+      if (!(await options.auth.tokens.verify(presentedToken(request)))) throw signInRequired();
+    },
+  };
+  app.get<{ Params: { id: string } }>('/user/:id', lookUpRoute, async (request, reply) => {
+    const presented = presentedToken(request);
     const claims = await options.auth.tokens.verify(presented);
-    if (!claims) throw new HttpError(401, 'sign-in required');
+    if (!claims) throw signInRequired();
     const id = parsePathId(request.params.id);
     if (claims.userId !== id) throw new HttpError(403, 'this token belongs to another user');
     // The look-up decides whether a stored session survives, so it reads the account state afresh.
-    if ((await options.auth.authenticate(presented, { fresh: true })) === undefined) throw new HttpError(401, 'sign-in required');
+    if ((await options.auth.authenticate(presented, { fresh: true })) === undefined) throw signInRequired();
     const user = await findUserById(options.db, id);
-    if (!user) throw new HttpError(401, 'sign-in required');
+    if (!user) throw signInRequired();
     // The app keeps this answer as its signed-in user, so it carries the token that is still in use.
     return sendJson(reply, 200, userJson(user, presented ?? null));
   });

@@ -1,0 +1,62 @@
+import { pathIdPattern } from './fields.js';
+import { limitPattern, maxPageSize, offsetPattern, searchPattern } from './listQuery.js';
+
+/**
+ * JSON schemas of the parts of a request that Fastify checks before a handler runs, and of the answers
+ * the API description shows. Every value in a path or querystring is a text: Ids stay exact 64-bit
+ * integers (the handler turns them into bigints), and no coercion can make "+5" or "0x10" a number.
+ * No schema forbids additional properties, so nothing a client sends today is stripped or refused for
+ * carrying more.
+ */
+
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: {
+    id: { type: 'string', pattern: pathIdPattern, description: "the record's Id: a positive 64-bit integer in decimal" },
+  },
+} as const;
+
+const limit = {
+  type: 'string',
+  pattern: limitPattern,
+  description: `how many records to answer, from 0 to ${maxPageSize}; -1 or none for the whole list`,
+} as const;
+const offset = { type: 'string', pattern: offsetPattern, description: 'how many records to skip; 0 when none is given' } as const;
+
+/** "limit" and "offset" of a paged list. */
+export const pageQuerystring = { type: 'object', properties: { limit, offset } } as const;
+
+/** A resource's page, search or whole list: "limit", "offset" and "query" with the fields it can search. */
+export function listQuerystring(searchFields: string[]) {
+  return {
+    type: 'object',
+    properties: {
+      limit,
+      offset,
+      query: {
+        type: 'string',
+        pattern: searchPattern,
+        description: `FIELD__icontains:TEXT with FIELD one of ${searchFields.join(', ')} (in any case): the records whose FIELD contains TEXT, case and accents ignored; an empty TEXT matches every record`,
+      },
+    },
+  } as const;
+}
+
+/** The short refusal every error answer carries. */
+export const errorAnswer = {
+  type: 'object',
+  required: ['error'],
+  properties: { error: { type: 'string', description: 'why the request was refused' } },
+} as const;
+
+/** A record in its JSON form: PascalCase keys, empty values as null, other records nested whole. */
+export const recordJson = (what: string) => ({ type: 'object', additionalProperties: true, description: what }) as const;
+
+/** Error answers by status, each with what it means on this route. */
+export function refusals(meanings: Record<number, string>) {
+  return Object.fromEntries(Object.entries(meanings).map(([status, description]) => [status, { ...errorAnswer, description }]));
+}
+
+/** The name under which the API description knows the access token sent in "X-JWTtoken". */
+export const tokenScheme = 'token';

@@ -1,7 +1,8 @@
 import type { Db } from '../db/Database.js';
 import { isReferenceViolation, requireReference } from '../db/references.js';
 import { HttpError } from '../http/errors.js';
-import { committed, type EntityResource } from '../http/resource.js';
+import type { EntityResource } from '../http/resource.js';
+import { rowResource } from '../http/rowResource.js';
 import { constituencyJson, readConstituency } from './constituencyJson.js';
 import {
   deleteConstituency,
@@ -18,31 +19,18 @@ async function checkReferences(db: Db, row: NewConstituency) {
 }
 
 export function constituencyResource(): EntityResource {
-  return {
+  return rowResource({
     word: 'ctcy',
     label: 'constituencies',
     table: 'constituencies',
     searchFields: { name: 'name' },
-    list: async (db, query) => (await listConstituencies(db, query)).map(constituencyJson),
-    find: async (db, id) => {
-      const row = await findConstituency(db, id);
-      return row && constituencyJson(row);
-    },
-    create: (db, body, inTransaction) => {
-      const row = readConstituency(body);
-      return db.transaction().execute(async (trx) => {
-        await checkReferences(trx, row);
-        return committed(trx, constituencyJson((await findConstituency(trx, await insertConstituency(trx, row)))!), inTransaction);
-      });
-    },
-    update: (db, id, body, inTransaction) => {
-      const row = readConstituency(body);
-      return db.transaction().execute(async (trx) => {
-        await checkReferences(trx, row);
-        if (!(await updateConstituency(trx, id, row))) return undefined;
-        return committed(trx, constituencyJson((await findConstituency(trx, id))!), inTransaction);
-      });
-    },
+    read: readConstituency,
+    checkReferences,
+    list: listConstituencies,
+    find: findConstituency,
+    insert: insertConstituency,
+    update: updateConstituency,
+    json: constituencyJson,
     remove: async (db, id) => {
       try {
         return await deleteConstituency(db, id);
@@ -51,5 +39,5 @@ export function constituencyResource(): EntityResource {
         throw error;
       }
     },
-  };
+  });
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
-import { committed, type EntityResource } from '../http/resource.js';
+import type { EntityResource } from '../http/resource.js';
+import { rowResource } from '../http/rowResource.js';
 import { officeJson, readOffice } from './officeJson.js';
 import { deleteOffice, findOffice, insertOffice, listOffices, updateOffice } from './officeRepository.js';
 import type { NewOffice } from './OfficeTable.js';
@@ -12,31 +13,18 @@ async function checkReferences(db: Db, row: NewOffice) {
 }
 
 export function officeResource(): EntityResource {
-  return {
+  return rowResource({
     word: 'ofc',
     label: 'offices',
     table: 'offices',
     searchFields: { name: 'name' },
-    list: async (db, query) => (await listOffices(db, query)).map(officeJson),
-    find: async (db, id) => {
-      const row = await findOffice(db, id);
-      return row && officeJson(row);
-    },
-    create: (db, body, inTransaction) => {
-      const row = readOffice(body);
-      return db.transaction().execute(async (trx) => {
-        await checkReferences(trx, row);
-        return committed(trx, officeJson((await findOffice(trx, await insertOffice(trx, row)))!), inTransaction);
-      });
-    },
-    update: (db, id, body, inTransaction) => {
-      const row = readOffice(body);
-      return db.transaction().execute(async (trx) => {
-        await checkReferences(trx, row);
-        if (!(await updateOffice(trx, id, row))) return undefined;
-        return committed(trx, officeJson((await findOffice(trx, id))!), inTransaction);
-      });
-    },
-    remove: (db, id) => deleteOffice(db, id),
-  };
+    read: readOffice,
+    checkReferences,
+    list: listOffices,
+    find: findOffice,
+    insert: insertOffice,
+    update: updateOffice,
+    json: officeJson,
+    remove: deleteOffice,
+  });
 }

@@ -22,6 +22,8 @@ export interface Resource {
   word: string;
   /** What the records are, in the plural, as the API description names them: "members". */
   label: string;
+  /** The record's JSON form as the API description shows it; an open object when not given. */
+  recordSchema?: object;
   /** The table that holds the records, for the kinds a delete can move to the trash. */
   table?: TrashTable;
   /** Searchable fields: the lower-cased name a client sends, mapped to the resource's own key. */

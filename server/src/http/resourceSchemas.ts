@@ -4,7 +4,7 @@ import { idParams, listQuerystring, recordJson, refusals } from './schemas.js';
 /** The schemas of a resource's four routes; the record bodies are shown, and checked by the resource's readers. */
 export function resourceSchemas(resource: Resource, trash: boolean) {
   const { label } = resource;
-  const record = recordJson(`one of the ${label}`);
+  const record = { ...recordJson(`one of the ${label}`), ...resource.recordSchema };
   return {
     list: {
       schema: {

@@ -9,6 +9,14 @@ import { lookupResources } from './lookupResources.js';
 
 const maxNameLength = 200;
 
+const lookupRecord = {
+  type: 'object',
+  properties: {
+    Id: { type: 'integer', format: 'int64' },
+    Name: { type: ['string', 'null'], maxLength: maxNameLength },
+  },
+} as const;
+
 /** The seven lookup lists: whole list for the forms, and create, update and delete for administration. */
 export async function lookupRoutes(app: FastifyInstance, { db }: { db: Kysely<Database> }) {
   for (const { word, table } of lookupResources) {
@@ -18,6 +26,7 @@ export async function lookupRoutes(app: FastifyInstance, { db }: { db: Kysely<Da
         word,
         label: table.replace('_', ' '),
         searchFields: { name: 'name' },
+        recordSchema: lookupRecord,
         list: async (db, query) => (await listLookups(db, table, query)).map((row) => lookupJson(row.id, row.name)),
         create: async (db, body) => {
           const row = await insertLookup(db, table, readText(body, 'Name', maxNameLength));

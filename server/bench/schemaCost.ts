@@ -30,7 +30,8 @@ async function cpuMicrosAsync(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function checksAlone() {
-  const app = Fastify();
+  // A route with a schema makes Fastify set up its validator compiler (ajv with Fastify's options).
+  const app = pageRoute(true);
   await app.ready();
   const compile = app.validatorCompiler!;
   const query = compile({ schema: listQuerystring(['name']), method: 'GET', url: '/mbr', httpPart: 'querystring' });
@@ -76,7 +77,7 @@ async function throughInject() {
   const bareEach = used.bare / rounds;
   const checkedEach = used.checked / rounds;
   console.log(
-    `page route through inject: ${bareEach.toFixed(1)} µs without schemas, ${checkedEach.toFixed(1)} µs with (${(checkedEach - bareEach).toFixed(1)} µs more)`,
+    `page route through inject: ${bareEach.toFixed(1)} µs without schemas, ${checkedEach.toFixed(1)} µs with (difference ${(checkedEach - bareEach).toFixed(1)} µs)`,
   );
   await Promise.all([bare.close(), checked.close()]);
 }

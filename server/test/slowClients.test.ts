@@ -5,6 +5,8 @@ import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp
 interface HeldSocket {
   /** Everything the server sent. */
   received(): string;
+  /** Resolves with everything the server sent once its first bytes arrived. */
+  answered: Promise<string>;
   /** Resolves when the server has closed the connection. */
   closed: Promise<void>;
   destroy(): void;
@@ -15,6 +17,7 @@ async function trickle(port: number, head: string, localAddress?: string): Promi
   const socket = net.connect({ port, host: '127.0.0.1', ...(localAddress ? { localAddress } : {}) });
   await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
   let received = '';
+  const answered = new Promise<string>((resolve) => socket.once('data', () => setImmediate(() => resolve(received))));
   socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
   socket.on('error', () => undefined);
   socket.write(head);
@@ -23,6 +26,7 @@ async function trickle(port: number, head: string, localAddress?: string): Promi
   void closed.then(() => clearInterval(timer));
   return {
     received: () => received,
+    answered,
     closed,
     destroy: () => {
       clearInterval(timer);
@@ -95,7 +99,7 @@ describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
       await extra.closed;
       expect(extra.received()).toBe('');
       const other = await trickle(port, request, '127.0.0.3');
-      await expect.poll(() => other.received()).toMatch(/^HTTP\/1.1 200 /);
+      expect(await other.answered).toMatch(/^HTTP\/1.1 200 /);
       other.destroy();
       for (const socket of hogs) socket.destroy();
     });

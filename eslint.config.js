@@ -27,11 +27,18 @@ export default tseslint.config(
   },
   {
     // Imports run downhill: views may use everything below them, nothing below imports a view, and
-    // the records and models stay free of components and of the data clients.
+    // the records and models stay free of components and of the data clients. Screens open each
+    // other through navigation/Screens, whose builders the shell supplies, so no import chain ever
+    // comes back to where it started.
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
@@ -39,7 +46,7 @@ export default tseslint.config(
             {
               target: ['components', 'models', 'controllers', 'platform', 'config', 'navigation'].map((layer) => `./app/src/${layer}`),
               from: './app/src/views',
-              message: 'Only views import views; pass what is needed down as props or callbacks.',
+              message: 'Nothing below the views imports a view; pass what is needed down as props or callbacks.',
             },
             {
               target: './app/src/models',

@@ -2,14 +2,16 @@ import { IonApp, useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onSessionExpired } from './controllers/session/sessionExpiry';
 import { NavigatorHost, type Navigator } from './navigation/Navigator';
+import { ScreensProvider } from './navigation/Screens';
 import { buildRouteTable } from './routeTable';
-import { LoginView } from './views/login/LoginView';
+import { buildScreens } from './screenRegistry';
 
 export const appTitle = 'Ostrel Research App';
 
-/** The root of the app: title, theme (see theme/), the home screen and the named routes. */
+/** The root of the app: title, theme (see theme/), the screens, the home screen and the named routes. */
 export function MyApp() {
-  const [routes] = useState(buildRouteTable);
+  const [screens] = useState(buildScreens);
+  const [routes] = useState(() => buildRouteTable(screens));
   const navigatorRef = useRef<Navigator | null>(null);
   const [presentToast] = useIonToast();
 
@@ -32,7 +34,9 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <NavigatorHost routes={routes} home={() => <LoginView />} onReady={onReady} />
+      <ScreensProvider value={screens}>
+        <NavigatorHost routes={routes} home={screens.login} onReady={onReady} />
+      </ScreensProvider>
     </IonApp>
   );
 }

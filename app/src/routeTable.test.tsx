@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildRouteTable } from './routeTable';
+import { buildScreens } from './screenRegistry';
 
 describe('route table', () => {
   it('holds exactly the eleven names, in order', () => {
-    expect([...buildRouteTable().keys()]).toEqual([
+    expect([...buildRouteTable(buildScreens()).keys()]).toEqual([
       'home-page',
       'Constituencies-Page',
       'Members-Page',
@@ -19,13 +20,13 @@ describe('route table', () => {
   });
 
   it('compares names exactly', () => {
-    const routes = buildRouteTable();
+    const routes = buildRouteTable(buildScreens());
     expect(routes.has('Members-Details-page')).toBe(true);
     expect(routes.has('Members-Details-Page')).toBe(false);
   });
 
   it('builds a fresh screen on every open', () => {
-    const build = buildRouteTable().get('home-page');
+    const build = buildRouteTable(buildScreens()).get('home-page');
     expect(build?.()).not.toBe(build?.());
   });
 });

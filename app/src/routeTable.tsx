@@ -1,25 +1,20 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { RouteTable } from './navigation/NavigatorStack';
-import { LoginView } from './views/login/LoginView';
-
-function lazyView(load: () => Promise<{ default: ComponentType }>): () => ReactElement {
-  const View = lazy(load);
-  return () => <View />;
-}
+import type { Screens } from './navigation/Screens';
 
 /** The named routes, in the order the app registers them. Each open builds a fresh screen. */
-export function buildRouteTable(): RouteTable {
+export function buildRouteTable(screens: Screens): RouteTable {
   return new Map<string, () => ReactElement>([
-    ['home-page', () => <LoginView />],
-    ['Constituencies-Page', lazyView(() => import('./views/constituencies/ConstituenciesView'))],
-    ['Members-Page', lazyView(() => import('./views/members/MembersView'))],
-    ['drawer-page', lazyView(() => import('./views/drawer/DrawerPage'))],
-    ['concy-create-page', lazyView(() => import('./views/constituencycreate/ConcycreateView'))],
-    ['mem-create-page', lazyView(() => import('./views/membercreate/MemberCreateView'))],
-    ['Constituency-Details-Page', lazyView(() => import('./views/constituencydetails/ConstituenciesdetailsView'))],
-    ['Members-Details-page', lazyView(() => import('./views/memberdetails/MembersdetailsView'))],
-    ['can-create-page', lazyView(() => import('./views/candidatecreate/CandidateCreateView'))],
-    ['office-list-page', lazyView(() => import('./views/office/OfficeListView'))],
-    ['office-create-view', lazyView(() => import('./views/officecreate/OfficeCreateView'))],
+    ['home-page', () => screens.login()],
+    ['Constituencies-Page', () => screens.constituencies()],
+    ['Members-Page', () => screens.members()],
+    ['drawer-page', () => screens.drawer()],
+    ['concy-create-page', () => screens.constituencyCreate()],
+    ['mem-create-page', () => screens.memberCreate()],
+    ['Constituency-Details-Page', () => screens.constituencyDetails()],
+    ['Members-Details-page', () => screens.memberDetails()],
+    ['can-create-page', () => screens.candidateCreate()],
+    ['office-list-page', () => screens.offices()],
+    ['office-create-view', () => screens.officeCreate()],
   ]);
 }

@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel } from '@ionic/react';
 import { callOutline, idCardOutline } from 'ionicons/icons';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { ListPhoto } from '../../components/pagedlist/ListPhoto';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
@@ -10,10 +10,9 @@ import { CandidatesController } from '../../controllers/candidate/CandidatesCont
 import { CandidateModel, CandidateModelStatus } from '../../models/candidate/CandidateModel';
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
+import { useScreens } from '../../navigation/Screens';
 import { memberPhotoUrl } from '../members/memberPhotoUrl';
 import { Candidate } from '../../models/candidate/Candidate';
-
-const CandidateDetailView = lazy(() => import('../candidatedetails/CandidateDetailView'));
 
 /** The candidate list; each row shows the candidate's member: photo, name, identity and mobile number. */
 export function CandidateView() {
@@ -29,6 +28,7 @@ function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
   const model = useWatchModel(CandidateModel);
   const scope = useModelScope();
   const navigator = useNavigator();
+  const screens = useScreens();
   const [client] = useState(() => new CandidateController());
   const undo = useTrashUndo('cnd', (candidate: Candidate) => candidate.memberId?.name);
   return (
@@ -60,12 +60,10 @@ function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
           </>
         );
       }}
-      onOpen={(candidate) => navigator.push(<CandidateDetailView candidate={candidate} />)}
+      onOpen={(candidate) => navigator.push(screens.candidateDetails(candidate))}
       addRoute="can-create-page"
       deleteRecord={(candidate) => client.deleteCandidate(candidate)}
       undo={undo}
     />
   );
 }
-
-export default CandidateView;

@@ -5,5 +5,3 @@ export function CandidateCreateView() {
   return <CandidateForm variant={{ kind: 'create' }} />;
 }
 CandidateCreateView.tag = 'can-create-page';
-
-export default CandidateCreateView;

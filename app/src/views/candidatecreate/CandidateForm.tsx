@@ -16,7 +16,7 @@ import { Ctcy } from '../../models/constituencies/Ctcy';
 import { Members } from '../../models/members/Members';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
-import { CandidateDetailView } from '../candidatedetails/CandidateDetailView';
+import { useScreens } from '../../navigation/Screens';
 import { CandidateMemberParticulars } from '../candidatedetails/CandidateMemberParticulars';
 import '../candidatedetails/CandidateScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
@@ -37,6 +37,7 @@ export type CandidateFormVariant = { kind: 'create' } | { kind: 'update'; candid
  */
 export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
   const navigator = useNavigator();
+  const screens = useScreens();
   const memberFormKey = useFormKey();
   const constituencyFormKey = useFormKey();
   const [fileUrl] = useState(() => env('FILE_URL'));
@@ -99,7 +100,7 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
       });
       const saved = edited ? await clients.candidate.putCandidate(record) : await clients.candidate.createCandidate(record);
       if (!saved) return false;
-      const detail = <CandidateDetailView candidate={saved} />;
+      const detail = screens.candidateDetails(saved);
       // A new candidate's form stays below its detail screen; an update form gives its place up.
       if (edited) navigator.replace(detail);
       else navigator.push(detail);

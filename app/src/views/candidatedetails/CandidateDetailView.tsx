@@ -9,7 +9,7 @@ import { CandidateDetailModel } from '../../models/candidate/CandidateDetailMode
 import { Members } from '../../models/members/Members';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
-import { CandidateEditView } from '../candidateedit/CandidateEditView';
+import { useScreens } from '../../navigation/Screens';
 import { CandidateMemberParticulars } from './CandidateMemberParticulars';
 import './CandidateScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
@@ -26,6 +26,7 @@ export function CandidateDetailView({ candidate }: { candidate?: Candidate }) {
 function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
   useWatchModel(CandidateDetailModel);
   const navigator = useNavigator();
+  const screens = useScreens();
   const [fileUrl] = useState(() => env('FILE_URL'));
   // Opened by name there is no record; the screen then shows empty values and nothing to edit.
   const member = candidate?.memberId ?? new Members();
@@ -56,7 +57,7 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
               className="candidate-button-primary"
               disabled={candidate === undefined}
               onClick={() => {
-                if (candidate) navigator.replace(<CandidateEditView candidate={candidate} />);
+                if (candidate) navigator.replace(screens.candidateEdit(candidate));
               }}
             >
               <IonIcon slot="start" icon={create} aria-hidden="true" />
@@ -84,5 +85,3 @@ function MemberPhoto({ fileUrl, profileUrl }: { fileUrl: string | undefined; pro
     </div>
   );
 }
-
-export default CandidateDetailView;

@@ -5,5 +5,3 @@ import { CandidateForm } from '../candidatecreate/CandidateForm';
 export function CandidateEditView({ candidate }: { candidate: Candidate }) {
   return <CandidateForm variant={{ kind: 'update', candidate }} />;
 }
-
-export default CandidateEditView;

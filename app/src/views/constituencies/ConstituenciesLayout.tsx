@@ -1,5 +1,5 @@
 import { IonLabel } from '@ionic/react';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
@@ -8,9 +8,8 @@ import { CtcyController } from '../../controllers/constituencies/CtcyController'
 import { ConstituenciesModel, ConstituenciesModelStatus } from '../../models/constituencies/ConstituenciesModel';
 import { useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
+import { useScreens } from '../../navigation/Screens';
 import { Ctcy } from '../../models/constituencies/Ctcy';
-
-const ConstituenciesdetailsView = lazy(() => import('../constituencydetails/ConstituenciesdetailsView'));
 
 /**
  * The body of the constituency list: name and constituency type per row. Unlike the other lists it
@@ -20,6 +19,7 @@ export function ConstituenciesLayout() {
   const model = useWatchModel(ConstituenciesModel);
   const scope = useModelScope();
   const navigator = useNavigator();
+  const screens = useScreens();
   const [client] = useState(() => new CtcyController());
   const undo = useTrashUndo('ctcy', (ctcy: Ctcy) => ctcy.name);
   return (
@@ -38,7 +38,7 @@ export function ConstituenciesLayout() {
           <p className="row-type">{ctcy.constituencyTypeId?.name}</p>
         </IonLabel>
       )}
-      onOpen={(ctcy) => navigator.push(<ConstituenciesdetailsView ctcy={ctcy} />)}
+      onOpen={(ctcy) => navigator.push(screens.constituencyDetails(ctcy))}
       addRoute="concy-create-page"
       deleteRecord={(ctcy) => client.deleteCtcy(ctcy)}
       undo={undo}

@@ -12,5 +12,3 @@ export function ConstituenciesView() {
   );
 }
 ConstituenciesView.tag = 'Constituencies-Page';
-
-export default ConstituenciesView;

@@ -5,5 +5,3 @@ export function ConcycreateView() {
   return <ConcyForm variant={{ kind: 'create' }} />;
 }
 ConcycreateView.tag = 'concy-create-page';
-
-export default ConcycreateView;

@@ -4,7 +4,7 @@ import { HistorySection } from '../../components/history/HistorySection';
 import { Ctcy } from '../../models/constituencies/Ctcy';
 import { useLatestRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
-import { ConcyupdateView } from '../constituencyupdate/ConcyupdateView';
+import { useScreens } from '../../navigation/Screens';
 import '../constituencycreate/ConstituencyScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
@@ -16,6 +16,7 @@ function shown(value: string | bigint | undefined): string {
 /** One constituency, read-only; its update form opens on top of it, so leaving the form comes back here. */
 export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
   const navigator = useNavigator();
+  const screens = useScreens();
   // The update form opens on top of this screen, so its confirmed save has to show here.
   const ctcy = useLatestRecord(Ctcy, opened);
   return (
@@ -40,7 +41,7 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
               className="constituency-button-primary"
               disabled={ctcy === undefined}
               onClick={() => {
-                if (ctcy) navigator.push(<ConcyupdateView ctcy={ctcy} />);
+                if (ctcy) navigator.push(screens.constituencyUpdate(ctcy));
               }}
             >
               <IonIcon slot="start" icon={create} aria-hidden="true" />
@@ -67,5 +68,3 @@ function DetailItem({ label, value }: { label: string; value: string }) {
     </div>
   );
 }
-
-export default ConstituenciesdetailsView;

@@ -5,5 +5,3 @@ import { ConcyForm } from '../constituencycreate/ConcyForm';
 export function ConcyupdateView({ ctcy }: { ctcy: Ctcy }) {
   return <ConcyForm variant={{ kind: 'update', ctcy }} />;
 }
-
-export default ConcyupdateView;

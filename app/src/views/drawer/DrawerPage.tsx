@@ -13,24 +13,17 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { MySeparator } from '../../components/separator/MySeparator';
 import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
-import { CandidateView } from '../candidate/CandidateView';
-import { ConstituenciesView } from '../constituencies/ConstituenciesView';
-import { Dashboard } from '../home/Dashboard';
-import { MembersView } from '../members/MembersView';
-import { OfficeListView } from '../office/OfficeListView';
+import { useScreens, type Screens } from '../../navigation/Screens';
 import { DrawerItem } from './DrawerItem';
 import { profilePictureUrl } from './profilePicture';
 import { usePageHidden } from './usePageHidden';
 import './DrawerPage.css';
-
-// Loaded when first chosen: only servers that keep a trash offer it.
-const RecentlyDeletedView = lazy(() => import('../trash/RecentlyDeletedView'));
 
 const RECENTLY_DELETED = 5;
 
@@ -51,24 +44,21 @@ export function makeDrawerItems(trash = hasFeature('trash')): DrawerItem[] {
 }
 
 /** The body screen of entries 0 to 4, made new each time. */
-function _getDrawerItemWidget(index: number): ReactElement {
+function _getDrawerItemWidget(index: number, screens: Screens): ReactElement {
   switch (index) {
     case 1:
-      return <MembersView />;
+      return screens.members();
     case 2:
-      return <ConstituenciesView />;
+      return screens.constituencies();
     case 3:
-      return <CandidateView />;
+      return screens.candidates();
     case 4:
-      return <OfficeListView />;
+      return screens.offices();
     case RECENTLY_DELETED:
-      return (
-        <Suspense fallback={null}>
-          <RecentlyDeletedView />
-        </Suspense>
-      );
+      // Fetched when first chosen, so only this body waits for its code.
+      return <Suspense fallback={null}>{screens.recentlyDeleted()}</Suspense>;
     default:
-      return <Dashboard />;
+      return screens.dashboard();
   }
 }
 
@@ -171,7 +161,5 @@ DrawerPage.tag = 'drawer-page';
 
 /** Keyed by the entry, so choosing another entry makes a new screen and choosing the same one keeps it. */
 function DrawerBody({ index }: { index: number }) {
-  return _getDrawerItemWidget(index);
+  return _getDrawerItemWidget(index, useScreens());
 }
-
-export default DrawerPage;

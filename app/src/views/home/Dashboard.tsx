@@ -94,5 +94,3 @@ function _fourview() {
     </IonCard>
   );
 }
-
-export default Dashboard;

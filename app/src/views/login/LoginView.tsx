@@ -156,5 +156,3 @@ function LoginField({ controller, hint, message, autocomplete, type = 'text', st
     </div>
   );
 }
-
-export default LoginView;

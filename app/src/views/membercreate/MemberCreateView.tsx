@@ -5,5 +5,3 @@ export function MemberCreateView() {
   return <MemberForm variant="create" />;
 }
 MemberCreateView.tag = 'mem-create-page';
-
-export default MemberCreateView;

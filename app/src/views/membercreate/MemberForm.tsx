@@ -21,9 +21,9 @@ import type { Race } from '../../models/race/Race';
 import type { Religion } from '../../models/religion/Religion';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
+import { useScreens } from '../../navigation/Screens';
 import type { PictureFile } from '../../platform/pictureFile';
 import { SignatureController } from '../../platform/signaturePad';
-import { MembersdetailsView } from '../memberdetails/MembersdetailsView';
 import { BirthdayField } from './BirthdayField';
 import { DuplicateMemberDialog } from './DuplicateMemberDialog';
 import { formatDateTime, localDatePart, localDateTime, parseDateTime, pickedDay, type ZonedDateTime } from './memberDates';
@@ -51,6 +51,7 @@ function initialDate(variant: MemberFormVariant, members: Members | undefined): 
  */
 export function MemberForm({ variant, members }: MemberFormProps) {
   const navigator = useNavigator();
+  const screens = useScreens();
   const presentToast = useReplacingToast();
   const personalFormKey = useFormKey();
   const admittanceFormKey = useFormKey();
@@ -172,7 +173,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         },
       );
       if (outcome.kind === 'saved') {
-        const details = <MembersdetailsView members={outcome.record} />;
+        const details = screens.memberDetails(outcome.record);
         if (variant === 'create') navigator.push(details);
         else navigator.replace(details);
       } else if (outcome.kind !== 'invalid' && outcome.kind !== 'cancelled' && !session.ended) {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close, create } from 'ionicons/icons';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { HistorySection } from '../../components/history/HistorySection';
 import { env } from '../../config/env';
@@ -8,13 +8,11 @@ import { Members } from '../../models/members/Members';
 import { MembersdetailsModel } from '../../models/members/MembersdetailsModel';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
+import { useScreens } from '../../navigation/Screens';
 import { formatCalendarDate } from '../../components/dates/calendarDate';
 import { MemberImage } from './MemberImage';
 import './MembersdetailsView.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
-
-// The update form (with its signature pad) loads when "Edit" is tapped, not with the detail screen.
-const MemberEditView = lazy(() => import('../memberedit/MemberEditView'));
 
 /** One member, read-only, as the membership form shows it: personal details, then the admittance. */
 export function MembersdetailsView({ members }: { members?: Members }) {
@@ -40,6 +38,7 @@ export function signatureCaption(admitDate: string | undefined, format: (text: s
 function MembersdetailsContent({ members }: { members?: Members }) {
   useWatchModel(MembersdetailsModel);
   const navigator = useNavigator();
+  const screens = useScreens();
   const [fileUrl] = useState(() => env('FILE_URL') ?? '');
   // Opened by its route name there is no record: the screen shows empty values and nothing to edit.
   const member = members ?? new Members();
@@ -89,7 +88,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
               className="member-details-edit"
               disabled={members === undefined}
               onClick={() => {
-                if (members) navigator.replace(<MemberEditView members={members} />);
+                if (members) navigator.replace(screens.memberEdit(members));
               }}
             >
               <IonIcon slot="start" icon={create} aria-hidden="true" />
@@ -106,5 +105,3 @@ function MembersdetailsContent({ members }: { members?: Members }) {
     </>
   );
 }
-
-export default MembersdetailsView;

@@ -5,5 +5,3 @@ import { MemberForm } from '../membercreate/MemberForm';
 export function MemberEditView({ members }: { members?: Members }) {
   return <MemberForm variant="update" members={members} />;
 }
-
-export default MemberEditView;

@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { ListPhoto } from '../../components/pagedlist/ListPhoto';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
@@ -11,11 +11,9 @@ import { MembersController } from '../../controllers/members/MembersController';
 import { MembersModel, MembersModelStatus } from '../../models/members/MembersModel';
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
+import { useScreens } from '../../navigation/Screens';
 import { memberPhotoUrl } from './memberPhotoUrl';
 import { Members } from '../../models/members/Members';
-
-// Loaded when a row is first opened, so the detail screen stays out of the list's code.
-const MembersdetailsView = lazy(() => import('../memberdetails/MembersdetailsView'));
 
 /** The member list: photo, name and identity number per row; search, paging, swipe-to-delete. */
 export function MembersView() {
@@ -32,6 +30,7 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
   const model = useWatchModel(MembersModel);
   const scope = useModelScope();
   const navigator = useNavigator();
+  const screens = useScreens();
   const [client] = useState(() => new MemberCreateController());
   const undo = useTrashUndo('mbr', (member: Members) => member.name);
   return (
@@ -56,7 +55,7 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
           </IonLabel>
         </>
       )}
-      onOpen={(member) => navigator.push(<MembersdetailsView members={member} />)}
+      onOpen={(member) => navigator.push(screens.memberDetails(member))}
       addRoute="mem-create-page"
       deleteRecord={(member) => client.deleteMember(member)}
       undo={undo}
@@ -64,5 +63,3 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
     />
   );
 }
-
-export default MembersView;

@@ -1,6 +1,6 @@
 import { IonIcon, IonLabel } from '@ionic/react';
 import { callOutline, home } from 'ionicons/icons';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
@@ -9,9 +9,8 @@ import { OfficeListController } from '../../controllers/office/OfficeListControl
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { OfficeListModel, OfficeListModelStatus } from '../../models/office/OfficeListModel';
 import { useNavigator } from '../../navigation/Navigator';
+import { useScreens } from '../../navigation/Screens';
 import { Office } from '../../models/office/Office';
-
-const OfficeDetailView = lazy(() => import('../officedetails/OfficeDetailView'));
 
 /** Circle and house colours of the office rows, taken in turn from the top: red, blue, green, orange. */
 export const officeRowColours = [
@@ -35,6 +34,7 @@ function OfficeList() {
   const model = useWatchModel(OfficeListModel);
   const scope = useModelScope();
   const navigator = useNavigator();
+  const screens = useScreens();
   const [client] = useState(() => new OfficeApi());
   const undo = useTrashUndo('ofc', (office: Office) => office.name);
   return (
@@ -64,7 +64,7 @@ function OfficeList() {
           </>
         );
       }}
-      onOpen={(office) => navigator.push(<OfficeDetailView office={office} />)}
+      onOpen={(office) => navigator.push(screens.officeDetails(office))}
       addRoute="office-create-view"
       deleteRecord={(office) => client.deleteOffice(office)}
       undo={undo}
@@ -72,5 +72,3 @@ function OfficeList() {
     />
   );
 }
-
-export default OfficeListView;

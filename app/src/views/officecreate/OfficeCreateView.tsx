@@ -5,5 +5,3 @@ export function OfficeCreateView() {
   return <OfficeForm variant={{ kind: 'create' }} />;
 }
 OfficeCreateView.tag = 'office-create-view';
-
-export default OfficeCreateView;

@@ -20,7 +20,7 @@ import { Office } from '../../models/office/Office';
 import { OfficeApi } from '../../controllers/office/OfficeApi';
 import { OfficeCreateModel } from '../../models/office/OfficeCreateModel';
 import { useNavigator } from '../../navigation/Navigator';
-import { OfficeDetailView } from '../officedetails/OfficeDetailView';
+import { useScreens } from '../../navigation/Screens';
 import './OfficeScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
@@ -50,6 +50,7 @@ function ownershipOf(isOwn: bigint | undefined): number | undefined {
 
 function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
   const navigator = useNavigator();
+  const screens = useScreens();
   const formKey = useFormKey();
   const edited = variant.kind === 'update' ? variant.office : undefined;
 
@@ -106,7 +107,7 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
       const api = new OfficeApi();
       const saved = edited ? await api.putOffice(record) : await api.createOffice(record);
       if (!saved) return false;
-      navigator.replace(<OfficeDetailView office={saved} />);
+      navigator.replace(screens.officeDetails(saved));
       return true;
     });
 

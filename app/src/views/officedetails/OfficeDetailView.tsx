@@ -7,7 +7,7 @@ import type { Office } from '../../models/office/Office';
 import { OfficeDetailModel } from '../../models/office/OfficeDetailModel';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
-import { OfficeEditView } from '../officeedit/OfficeEditView';
+import { useScreens } from '../../navigation/Screens';
 import '../officecreate/OfficeScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
@@ -29,6 +29,7 @@ export function OfficeDetailView({ office }: { office?: Office }) {
 function OfficeDetailContent({ office }: { office?: Office }) {
   useWatchModel(OfficeDetailModel);
   const navigator = useNavigator();
+  const screens = useScreens();
   return (
     <>
       <IonHeader>
@@ -61,7 +62,7 @@ function OfficeDetailContent({ office }: { office?: Office }) {
               className="office-button-primary"
               disabled={office === undefined}
               onClick={() => {
-                if (office) navigator.replace(<OfficeEditView office={office} />);
+                if (office) navigator.replace(screens.officeEdit(office));
               }}
             >
               <IonIcon slot="start" icon={create} aria-hidden="true" />
@@ -79,5 +80,3 @@ function OfficeDetailContent({ office }: { office?: Office }) {
     </>
   );
 }
-
-export default OfficeDetailView;

@@ -5,5 +5,3 @@ import { OfficeForm } from '../officecreate/OfficeForm';
 export function OfficeEditView({ office }: { office: Office }) {
   return <OfficeForm variant={{ kind: 'update', office }} />;
 }
-
-export default OfficeEditView;

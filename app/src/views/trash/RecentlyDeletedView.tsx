@@ -77,5 +77,3 @@ export function RecentlyDeletedView() {
     </IonContent>
   );
 }
-
-export default RecentlyDeletedView;

@@ -1,0 +1,94 @@
+import type { Candidate } from './models/candidate/Candidate';
+import type { Office } from './models/office/Office';
+import { lazyScreen, type LazyScreen } from './navigation/lazyScreen';
+import type { Screens } from './navigation/Screens';
+import { LoginView } from './views/login/LoginView';
+
+/**
+ * The app's screens, each fetched the first time it opens. A screen that opens another without
+ * waiting (a form its detail screen, the drawer its bodies) loads together with it.
+ */
+export function buildScreens(): Screens {
+  const drawer = lazyScreen(
+    () => import('./views/drawer/DrawerPage').then((m) => m.DrawerPage),
+    () => [dashboard, members, constituencies, candidates, offices],
+  );
+  const dashboard = lazyScreen(() => import('./views/home/Dashboard').then((m) => m.Dashboard));
+  // Only servers that keep a trash offer it, so it is fetched when first chosen.
+  const recentlyDeleted = lazyScreen(() => import('./views/trash/RecentlyDeletedView').then((m) => m.RecentlyDeletedView));
+
+  const members = lazyScreen(() => import('./views/members/MembersView').then((m) => m.MembersView));
+  // The update form (with its signature pad) is fetched when "Edit" is tapped, not with the detail screen.
+  const memberDetails = lazyScreen(() => import('./views/memberdetails/MembersdetailsView').then((m) => m.MembersdetailsView));
+  const memberCreate = lazyScreen(
+    () => import('./views/membercreate/MemberCreateView').then((m) => m.MemberCreateView),
+    () => [memberDetails],
+  );
+  const memberEdit = lazyScreen(
+    () => import('./views/memberedit/MemberEditView').then((m) => m.MemberEditView),
+    () => [memberDetails],
+  );
+
+  const candidates = lazyScreen(() => import('./views/candidate/CandidateView').then((m) => m.CandidateView));
+  const candidateDetails = lazyScreen(
+    () => import('./views/candidatedetails/CandidateDetailView').then((m) => m.CandidateDetailView),
+    () => [candidateEdit],
+  );
+  const candidateCreate = lazyScreen(
+    () => import('./views/candidatecreate/CandidateCreateView').then((m) => m.CandidateCreateView),
+    () => [candidateDetails],
+  );
+  const candidateEdit: LazyScreen<{ candidate: Candidate }> = lazyScreen(
+    () => import('./views/candidateedit/CandidateEditView').then((m) => m.CandidateEditView),
+    () => [candidateDetails],
+  );
+
+  const constituencies = lazyScreen(() => import('./views/constituencies/ConstituenciesView').then((m) => m.ConstituenciesView));
+  const constituencyDetails = lazyScreen(
+    () => import('./views/constituencydetails/ConstituenciesdetailsView').then((m) => m.ConstituenciesdetailsView),
+    () => [constituencyUpdate],
+  );
+  const constituencyCreate = lazyScreen(() => import('./views/constituencycreate/ConcycreateView').then((m) => m.ConcycreateView));
+  const constituencyUpdate = lazyScreen(() => import('./views/constituencyupdate/ConcyupdateView').then((m) => m.ConcyupdateView));
+
+  const offices = lazyScreen(() => import('./views/office/OfficeListView').then((m) => m.OfficeListView));
+  const officeDetails = lazyScreen(
+    () => import('./views/officedetails/OfficeDetailView').then((m) => m.OfficeDetailView),
+    () => [officeEdit],
+  );
+  const officeCreate = lazyScreen(
+    () => import('./views/officecreate/OfficeCreateView').then((m) => m.OfficeCreateView),
+    () => [officeDetails],
+  );
+  const officeEdit: LazyScreen<{ office: Office }> = lazyScreen(
+    () => import('./views/officeedit/OfficeEditView').then((m) => m.OfficeEditView),
+    () => [officeDetails],
+  );
+
+  return {
+    login: () => <LoginView />,
+    drawer: () => drawer.build({}),
+    dashboard: () => dashboard.build({}),
+    recentlyDeleted: () => recentlyDeleted.build({}),
+
+    members: () => members.build({}),
+    memberDetails: (record) => memberDetails.build({ members: record }),
+    memberCreate: () => memberCreate.build({}),
+    memberEdit: (record) => memberEdit.build({ members: record }),
+
+    candidates: () => candidates.build({}),
+    candidateDetails: (candidate) => candidateDetails.build({ candidate }),
+    candidateCreate: () => candidateCreate.build({}),
+    candidateEdit: (candidate) => candidateEdit.build({ candidate }),
+
+    constituencies: () => constituencies.build({}),
+    constituencyDetails: (ctcy) => constituencyDetails.build({ ctcy }),
+    constituencyCreate: () => constituencyCreate.build({}),
+    constituencyUpdate: (ctcy) => constituencyUpdate.build({ ctcy }),
+
+    offices: () => offices.build({}),
+    officeDetails: (office) => officeDetails.build({ office }),
+    officeCreate: () => officeCreate.build({}),
+    officeEdit: (office) => officeEdit.build({ office }),
+  };
+}

@@ -11,7 +11,7 @@ import { CandidateModel, CandidateModelStatus } from '../../models/candidate/Can
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
-import { memberPhotoUrl } from '../members/memberPhotoUrl';
+import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
 import { Candidate } from '../../models/candidate/Candidate';
 
 /** The candidate list; each row shows the candidate's member: photo, name, identity and mobile number. */

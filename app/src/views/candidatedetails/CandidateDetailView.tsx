@@ -3,6 +3,7 @@ import { close, create } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { HistorySection } from '../../components/history/HistorySection';
+import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
 import { env } from '../../config/env';
 import type { Candidate } from '../../models/candidate/Candidate';
 import { CandidateDetailModel } from '../../models/candidate/CandidateDetailModel';
@@ -42,7 +43,7 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
       <IonContent className="candidate-screen">
         <div className="candidate-card">
           <div className="candidate-heading">Candidate Information</div>
-          <MemberPhoto fileUrl={fileUrl} profileUrl={member.profileUrl} />
+          <MemberPhoto source={memberPhotoUrl(fileUrl, member)} />
           <CandidateMemberParticulars member={member} fileUrl={fileUrl} />
         </div>
         <div className="candidate-card">
@@ -76,8 +77,7 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
 }
 
 /** The member's photograph in a grey circle; the default picture stands in when there is none. */
-function MemberPhoto({ fileUrl, profileUrl }: { fileUrl: string | undefined; profileUrl: string | undefined }) {
-  const source = fileUrl === undefined ? undefined : `${fileUrl}/userprofile/${profileUrl ? profileUrl : 'user.png'}`;
+function MemberPhoto({ source }: { source: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <div className="candidate-photo">

@@ -3,6 +3,7 @@ import { CustomListTitle } from '../../components/customlisttitle/CustomListTitl
 import { MySeparator } from '../../components/separator/MySeparator';
 import type { Members } from '../../models/members/Members';
 import { formatCalendarDate } from '../../components/dates/calendarDate';
+import { memberSignatureUrl } from '../../components/memberfiles/memberFileUrls';
 
 /** The text of the responsibility row: "Yes", two line breaks and the description, or "No". */
 export function responsibilityText(member: Members): string {
@@ -37,14 +38,13 @@ export function CandidateMemberParticulars({ member, fileUrl }: { member: Member
       <div className="candidate-gap" />
       <CustomListTitle label="Take reposibility of the federation" value={responsibilityText(member)} />
       <p className="candidate-small-caption">Applicant`s Signature ({formatCalendarDate(member.admitDate, 'dd.MM.yyyy')})</p>
-      <SignatureImage fileUrl={fileUrl} signature={member.signature} />
+      <SignatureImage source={memberSignatureUrl(fileUrl, member)} />
     </div>
   );
 }
 
 /** The drawn signature from the data file host; a missing or unloadable picture leaves its place empty. */
-function SignatureImage({ fileUrl, signature }: { fileUrl: string | undefined; signature: string | undefined }) {
-  const source = fileUrl !== undefined && signature ? `${fileUrl}/signature/${signature}` : undefined;
+function SignatureImage({ source }: { source: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <div className="candidate-signature">

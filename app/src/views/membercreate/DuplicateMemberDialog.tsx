@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { formatWordsDate } from '../../components/dates/calendarDate';
 import type { Members } from '../../models/members/Members';
-import { memberPhotoUrl } from '../members/memberPhotoUrl';
+import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
 import './DuplicateMemberDialog.css';
 
 /** The question the dialog asks about the member who is already stored. */

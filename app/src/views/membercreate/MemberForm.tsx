@@ -10,6 +10,7 @@ import { DropDownReligion } from '../../components/dropdown/DropDownReligion';
 import { AnimationController } from '../../components/imagepicker/AnimationController';
 import { ImagePickerDialogView } from '../../components/imagepicker/ImagePickerDialog';
 import { ImagePickerHandler } from '../../components/imagepicker/ImagePickerHandler';
+import { memberPhotoUrl, memberSignatureUrl } from '../../components/memberfiles/memberFileUrls';
 import { env } from '../../config/env';
 import { MemberCreateController } from '../../controllers/members/MemberCreateController';
 import { RaceController } from '../../controllers/race/RaceController';
@@ -185,7 +186,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     }
   };
 
-  const storedPhoto = `${fileUrl}/userprofile/${members?.profileUrl ? members.profileUrl : 'user.png'}`;
+  const oldSignature = memberSignatureUrl(fileUrl, members);
   const admitDate = parseDateTime(members?.admitDate);
   const caption =
     variant === 'update' && admitDate ? `Applicant\`s Signature (${formatDateTime(admitDate, 'dd.MM.yyyy')})` : 'Applicant`s Signature';
@@ -212,7 +213,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
                 <img className="member-form-photo-picked" src={pickedPhoto.url} alt="Member photograph" />
               ) : (
                 <IonAvatar className="member-form-avatar">
-                  <img src={variant === 'create' ? './assets/logos/user.png' : storedPhoto} alt="Member photograph" />
+                  <img src={variant === 'create' ? './assets/logos/user.png' : memberPhotoUrl(fileUrl, members)} alt="Member photograph" />
                 </IonAvatar>
               )}
             </button>
@@ -273,9 +274,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
             {variant === 'update' ? (
               <>
                 <p className="member-form-caption">Old Signature</p>
-                <div className="member-form-old-signature">
-                  {members?.signature ? <img src={`${fileUrl}/signature/${members.signature}`} alt="Old signature" /> : null}
-                </div>
+                <div className="member-form-old-signature">{oldSignature ? <img src={oldSignature} alt="Old signature" /> : null}</div>
               </>
             ) : null}
             <p className="member-form-caption">{caption}</p>

@@ -3,6 +3,7 @@ import { close, create } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { HistorySection } from '../../components/history/HistorySection';
+import { memberPhotoUrl, memberSignatureUrl } from '../../components/memberfiles/memberFileUrls';
 import { env } from '../../config/env';
 import { Members } from '../../models/members/Members';
 import { MembersdetailsModel } from '../../models/members/MembersdetailsModel';
@@ -42,7 +43,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
   const [fileUrl] = useState(() => env('FILE_URL') ?? '');
   // Opened by its route name there is no record: the screen shows empty values and nothing to edit.
   const member = members ?? new Members();
-  const photo = `${fileUrl}/userprofile/${member.profileUrl ? member.profileUrl : 'user.png'}`;
+  const signature = memberSignatureUrl(fileUrl, member);
 
   return (
     <>
@@ -56,7 +57,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
         <div className="member-details-card">
           <div className="member-details-heading">Personal Information</div>
           <div className="member-details-photo">
-            <MemberImage src={photo} alt="Member photograph" />
+            <MemberImage src={memberPhotoUrl(fileUrl, member)} alt="Member photograph" />
           </div>
           <CustomListTitle label="FullName" value={member.name} />
           <CustomListTitle label="Birthday" value={formatCalendarDate(member.dob, 'yyyy/MM/dd')} />
@@ -80,9 +81,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
           <div className="member-details-caption">
             {signatureCaption(member.admitDate, (text) => formatCalendarDate(text, 'dd.MM.yyyy'))}
           </div>
-          <div className="member-details-signature">
-            {member.signature ? <MemberImage src={`${fileUrl}/signature/${member.signature}`} alt="Applicant`s signature" /> : null}
-          </div>
+          <div className="member-details-signature">{signature ? <MemberImage src={signature} alt="Applicant`s signature" /> : null}</div>
           <div className="member-details-buttons">
             <IonButton
               className="member-details-edit"

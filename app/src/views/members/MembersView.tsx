@@ -12,7 +12,7 @@ import { MembersModel, MembersModelStatus } from '../../models/members/MembersMo
 import { ModelProvider, useModelScope, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
-import { memberPhotoUrl } from './memberPhotoUrl';
+import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
 import { Members } from '../../models/members/Members';
 
 /** The member list: photo, name and identity number per row; search, paging, swipe-to-delete. */

@@ -1,6 +1,6 @@
 import { IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
 import { close, save } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppUtil } from '../../components/apputil/AppUtil';
 import { CustomTextField } from '../../components/customtextfield/CustomTextField';
 import { useFormKey, ValidatedForm } from '../../components/customtextfield/FormValidation';
@@ -10,12 +10,12 @@ import { DropDownReligion } from '../../components/dropdown/DropDownReligion';
 import { AnimationController } from '../../components/imagepicker/AnimationController';
 import { ImagePickerDialogView } from '../../components/imagepicker/ImagePickerDialog';
 import { ImagePickerHandler } from '../../components/imagepicker/ImagePickerHandler';
+import { useFormSave, type MessageLook, type SaveMessages } from '../../components/formsave/useFormSave';
 import { memberPhotoUrl, memberSignatureUrl } from '../../components/memberfiles/memberFileUrls';
 import { env } from '../../config/env';
 import { MemberCreateController } from '../../controllers/members/MemberCreateController';
 import { RaceController } from '../../controllers/race/RaceController';
 import { ReligionController } from '../../controllers/religion/ReligionController';
-import { watchSessionEnd } from '../../controllers/session/sessionExpiry';
 import { readSignedInUser } from '../../controllers/user/signedInUser';
 import type { Members } from '../../models/members/Members';
 import type { Race } from '../../models/race/Race';
@@ -28,13 +28,14 @@ import { SignatureController } from '../../platform/signaturePad';
 import { BirthdayField } from './BirthdayField';
 import { DuplicateMemberDialog } from './DuplicateMemberDialog';
 import { formatDateTime, localDatePart, localDateTime, parseDateTime, pickedDay, type ZonedDateTime } from './memberDates';
-import { saveMember, type MemberFormVariant } from './memberSave';
+import { failedMessage, refusedMessage, saveMember, type MemberFormVariant } from './memberSave';
 import { MemberTextArea } from './MemberTextArea';
 import { SignaturePadBox } from './SignaturePadBox';
 import './MemberForm.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
-import { bottomToast } from '../../components/toast/bottomToast';
-import { useReplacingToast } from '../../components/toast/useReplacingToast';
+
+const saveMessages: SaveMessages = { refused: refusedMessage, unreachable: failedMessage };
+const messageLook: MessageLook = { duration: 4000, color: 'dark' };
 
 interface MemberFormProps {
   variant: MemberFormVariant;
@@ -53,7 +54,7 @@ function initialDate(variant: MemberFormVariant, members: Members | undefined): 
 export function MemberForm({ variant, members }: MemberFormProps) {
   const navigator = useNavigator();
   const screens = useScreens();
-  const presentToast = useReplacingToast();
+  const formSave = useFormSave(saveMessages, messageLook);
   const personalFormKey = useFormKey();
   const admittanceFormKey = useFormKey();
 
@@ -100,8 +101,6 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     handler.init();
     return handler;
   });
-  const saving = useRef(false);
-  const buttons = useRef<HTMLDivElement>(null);
   const [duplicate, setDuplicate] = useState<{ existing: Members; answer: (save: boolean) => void }>();
   const confirmDuplicate = (existing: Members) =>
     new Promise<boolean>((answer) => {
@@ -143,12 +142,8 @@ export function MemberForm({ variant, members }: MemberFormProps) {
 
   const _handleRadioValueChange = (value: number) => setResponsibility(value);
 
-  const onSave = async () => {
-    // One save at a time: presses while a save is under way send nothing.
-    if (saving.current) return;
-    saving.current = true;
-    const session = watchSessionEnd();
-    try {
+  const onSave = () =>
+    formSave.run(async () => {
       const outcome = await saveMember(
         { encoder, signature, personalForm: personalFormKey, client: memberClient, confirmDuplicate },
         {
@@ -173,18 +168,15 @@ export function MemberForm({ variant, members }: MemberFormProps) {
           }),
         },
       );
+      if (outcome.kind === 'refused') return false;
+      if (outcome.kind === 'incomplete') return { message: outcome.message };
       if (outcome.kind === 'saved') {
         const details = screens.memberDetails(outcome.record);
         if (variant === 'create') navigator.push(details);
         else navigator.replace(details);
-      } else if (outcome.kind !== 'invalid' && outcome.kind !== 'cancelled' && !session.ended) {
-        presentToast({ message: outcome.message, duration: 4000, ...bottomToast(buttons.current), color: 'dark' });
       }
-    } finally {
-      session.stop();
-      saving.current = false;
-    }
-  };
+      return true;
+    });
 
   const oldSignature = memberSignatureUrl(fileUrl, members);
   const admitDate = parseDateTime(members?.admitDate);
@@ -279,7 +271,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
             ) : null}
             <p className="member-form-caption">{caption}</p>
             <SignaturePadBox controller={signature} height={variant === 'create' ? 100 : 140} />
-            <div ref={buttons} className="member-form-buttons">
+            <div ref={formSave.buttons} className="member-form-buttons">
               <IonButton className="member-form-save" onClick={() => void onSave()}>
                 <IonIcon slot="start" icon={save} aria-hidden="true" />
                 Save

@@ -5,7 +5,7 @@ import { PictureFile } from '../../platform/pictureFile';
 import { makeMember, makeUser } from '../../testing/factories';
 import { parseDateTime, pickedDay } from './memberDates';
 import type { MemberFormValues } from './memberRecord';
-import { failedMessage, missingSignatureMessage, missingUserMessage, refusedMessage, saveMember, type MemberSaveState } from './memberSave';
+import { missingSignatureMessage, missingUserMessage, saveMember, type MemberSaveState } from './memberSave';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const zoneBefore = process.env.TZ;
@@ -144,14 +144,14 @@ describe('saveMember, create', () => {
     expect(client.createMember).not.toHaveBeenCalled();
   });
 
-  it('reports a refused create and a call that failed', async () => {
+  it('reports a refused create and passes on a call that failed', async () => {
     const refused = setUp();
     refused.client.createMember.mockResolvedValueOnce(undefined as unknown as Members);
-    expect(await refused.run()).toEqual({ kind: 'refused', message: refusedMessage });
+    expect(await refused.run()).toEqual({ kind: 'refused' });
     const failed = setUp();
     failed.client.createMember.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     vi.spyOn(console, 'error').mockImplementationOnce(() => undefined);
-    expect(await failed.run()).toEqual({ kind: 'failed', message: failedMessage });
+    await expect(failed.run()).rejects.toThrow('Failed to fetch');
   });
 });
 
@@ -203,7 +203,7 @@ describe('saveMember, update', () => {
   it('reports a refused update', async () => {
     const { client, run } = setUp({ variant: 'update', edited });
     client.putMember.mockResolvedValueOnce(undefined as unknown as Members);
-    expect(await run()).toEqual({ kind: 'refused', message: refusedMessage });
+    expect(await run()).toEqual({ kind: 'refused' });
   });
 });
 

@@ -1,6 +1,5 @@
 import type { AppUtil } from '../../components/apputil/AppUtil';
 import { bytesToBase64 } from '../../components/apputil/AppUtil';
-import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import type { MemberCreateController } from '../../controllers/members/MemberCreateController';
 import type { Members } from '../../models/members/Members';
 import type { User } from '../../models/user/User';
@@ -36,8 +35,7 @@ export type MemberSaveOutcome =
   | { kind: 'invalid' }
   | { kind: 'cancelled' }
   | { kind: 'incomplete'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; message: string }
+  | { kind: 'refused' }
   | { kind: 'saved'; record: Members };
 
 export const missingSignatureMessage = 'Please draw the applicant`s signature before saving.';
@@ -48,7 +46,8 @@ export const failedMessage = 'The member may not have been saved: the data servi
 /**
  * The member form's Save: encode the photo and the pad's drawing, check the first card, assemble
  * the record and send it. Nothing is sent when a check fails, when a create has no signature, or
- * when the signed-in user has not been read; a refused or failed call is reported, not thrown.
+ * when the signed-in user has not been read; a refused call is reported, a failed one thrown (the
+ * form's save runner shows `refusedMessage` and `failedMessage` for them).
  * A create, and an update that changes the name, first look for a member who seems to be the same
  * person and save only when the user says so.
  */
@@ -76,15 +75,14 @@ export async function saveMember(parts: MemberSaveParts, state: MemberSaveState)
       if (existing && !(await parts.confirmDuplicate(existing))) return { kind: 'cancelled' };
     }
     const user = state.user;
-    if (state.variant === 'update' && !state.edited) return { kind: 'refused', message: refusedMessage };
-    const { value: saved, reason } = await withRefusalReason(() =>
+    if (state.variant === 'update' && !state.edited) return { kind: 'refused' };
+    const saved =
       state.variant === 'create'
-        ? parts.client.createMember(buildCreateRecord(values, pictures, user, state.today))
-        : parts.client.putMember(buildUpdateRecord(values, pictures, user, state.edited!)),
-    );
-    return saved ? { kind: 'saved', record: saved } : { kind: 'refused', message: refusalMessage(refusedMessage, reason) };
+        ? await parts.client.createMember(buildCreateRecord(values, pictures, user, state.today))
+        : await parts.client.putMember(buildUpdateRecord(values, pictures, user, state.edited!));
+    return saved ? { kind: 'saved', record: saved } : { kind: 'refused' };
   } catch (error) {
     console.error('Member save failed', error);
-    return { kind: 'failed', message: failedMessage };
+    throw error;
   }
 }

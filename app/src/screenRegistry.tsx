@@ -21,25 +21,25 @@ export function buildScreens(): Screens {
   // The update form (with its signature pad) is fetched when "Edit" is tapped, not with the detail screen.
   const memberDetails = lazyScreen(() => import('./views/memberdetails/MembersdetailsView').then((m) => m.MembersdetailsView));
   const memberCreate = lazyScreen(
-    () => import('./views/membercreate/MemberCreateView').then((m) => m.MemberCreateView),
+    () => import('./views/memberform/MemberCreateView').then((m) => m.MemberCreateView),
     () => [memberDetails],
   );
   const memberEdit = lazyScreen(
-    () => import('./views/memberedit/MemberEditView').then((m) => m.MemberEditView),
+    () => import('./views/memberform/MemberEditView').then((m) => m.MemberEditView),
     () => [memberDetails],
   );
 
-  const candidates = lazyScreen(() => import('./views/candidate/CandidateView').then((m) => m.CandidateView));
+  const candidates = lazyScreen(() => import('./views/candidates/CandidateView').then((m) => m.CandidateView));
   const candidateDetails = lazyScreen(
     () => import('./views/candidatedetails/CandidateDetailView').then((m) => m.CandidateDetailView),
     () => [candidateEdit],
   );
   const candidateCreate = lazyScreen(
-    () => import('./views/candidatecreate/CandidateCreateView').then((m) => m.CandidateCreateView),
+    () => import('./views/candidateform/CandidateCreateView').then((m) => m.CandidateCreateView),
     () => [candidateDetails],
   );
   const candidateEdit: LazyScreen<{ candidate: Candidate }> = lazyScreen(
-    () => import('./views/candidateedit/CandidateEditView').then((m) => m.CandidateEditView),
+    () => import('./views/candidateform/CandidateEditView').then((m) => m.CandidateEditView),
     () => [candidateDetails],
   );
 
@@ -48,20 +48,20 @@ export function buildScreens(): Screens {
     () => import('./views/constituencydetails/ConstituenciesdetailsView').then((m) => m.ConstituenciesdetailsView),
     () => [constituencyUpdate],
   );
-  const constituencyCreate = lazyScreen(() => import('./views/constituencycreate/ConcycreateView').then((m) => m.ConcycreateView));
-  const constituencyUpdate = lazyScreen(() => import('./views/constituencyupdate/ConcyupdateView').then((m) => m.ConcyupdateView));
+  const constituencyCreate = lazyScreen(() => import('./views/constituencyform/ConcycreateView').then((m) => m.ConcycreateView));
+  const constituencyUpdate = lazyScreen(() => import('./views/constituencyform/ConcyupdateView').then((m) => m.ConcyupdateView));
 
-  const offices = lazyScreen(() => import('./views/office/OfficeListView').then((m) => m.OfficeListView));
+  const offices = lazyScreen(() => import('./views/offices/OfficeListView').then((m) => m.OfficeListView));
   const officeDetails = lazyScreen(
     () => import('./views/officedetails/OfficeDetailView').then((m) => m.OfficeDetailView),
     () => [officeEdit],
   );
   const officeCreate = lazyScreen(
-    () => import('./views/officecreate/OfficeCreateView').then((m) => m.OfficeCreateView),
+    () => import('./views/officeform/OfficeCreateView').then((m) => m.OfficeCreateView),
     () => [officeDetails],
   );
   const officeEdit: LazyScreen<{ office: Office }> = lazyScreen(
-    () => import('./views/officeedit/OfficeEditView').then((m) => m.OfficeEditView),
+    () => import('./views/officeform/OfficeEditView').then((m) => m.OfficeEditView),
     () => [officeDetails],
   );
 

@@ -2,8 +2,8 @@ import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomTextField } from './CustomTextField';
-import { FormKey, ValidatedForm } from './FormValidation';
-import { TextController } from './TextController';
+import { FormKey, ValidatedForm } from '../form/FormValidation';
+import { TextController } from '../form/TextController';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

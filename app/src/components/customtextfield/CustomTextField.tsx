@@ -1,8 +1,8 @@
 import { IonInput } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { focusIfFirst } from './autofocus';
-import { requiredText, useFormFieldValidator } from './FormValidation';
-import { useControllerText, type TextController } from './TextController';
+import { focusIfFirst } from '../form/autofocus';
+import { requiredText, useFormFieldValidator } from '../form/FormValidation';
+import { useControllerText, type TextController } from '../form/TextController';
 import './CustomTextField.css';
 
 interface CustomTextFieldProps {

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useFormFieldValidator } from '../customtextfield/FormValidation';
+import { useFormFieldValidator } from '../form/FormValidation';
 import { insetsStyle, type Insets } from './Insets';
 import { installSelectPopoverRoles } from './selectPopoverRoles';
 import './DropDownField.css';

@@ -11,7 +11,7 @@ import { Members } from '../../models/members/Members';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
-import { CandidateMemberParticulars } from './CandidateMemberParticulars';
+import { CandidateMemberParticulars } from '../../components/memberparticulars/CandidateMemberParticulars';
 import './CandidateScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 

@@ -5,7 +5,7 @@ import { Ctcy } from '../../models/constituencies/Ctcy';
 import { useLatestRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
-import '../constituencycreate/ConstituencyScreens.css';
+import '../constituencyform/ConstituencyScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 /** A value as its text form, so an absent one reads "null". */

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonInput, useIonToast } from '@ionic/react';
 import { checkmarkCircle, eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/customtextfield/FormValidation';
-import { useControllerText, useTextController, type TextController } from '../../components/customtextfield/TextController';
+import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/form/FormValidation';
+import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
 import { env } from '../../config/env';
 import { readSignedInUser } from '../../controllers/user/signedInUser';
 import { IdentityServiceUnreachableError, UserController } from '../../controllers/user/UserController';

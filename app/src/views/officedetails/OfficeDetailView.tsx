@@ -8,7 +8,7 @@ import { OfficeDetailModel } from '../../models/office/OfficeDetailModel';
 import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvider';
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
-import '../officecreate/OfficeScreens.css';
+import '../officeform/OfficeScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
 /** The building type's name (its text form, so an absent one reads "null"), an empty line, then the ownership. */

@@ -1,8 +1,8 @@
 import { IonTextarea } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { focusIfFirst } from '../../components/customtextfield/autofocus';
-import { requiredText, useFormFieldValidator } from '../../components/customtextfield/FormValidation';
-import { useControllerText, type TextController } from '../../components/customtextfield/TextController';
+import { focusIfFirst } from '../../components/form/autofocus';
+import { requiredText, useFormFieldValidator } from '../../components/form/FormValidation';
+import { useControllerText, type TextController } from '../../components/form/TextController';
 import '../../components/customtextfield/CustomTextField.css';
 import './MemberTextArea.css';
 

@@ -1,5 +1,5 @@
 import type { Office } from '../../models/office/Office';
-import { OfficeForm } from '../officecreate/OfficeForm';
+import { OfficeForm } from './OfficeForm';
 
 /** The office update form, put in the office detail screen's place with the office it showed. */
 export function OfficeEditView({ office }: { office: Office }) {

@@ -2,11 +2,11 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { close, save } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CustomTextField } from '../../components/customtextfield/CustomTextField';
-import { useFormKey, ValidatedForm } from '../../components/customtextfield/FormValidation';
-import { useTextController } from '../../components/customtextfield/TextController';
+import { useFormKey, ValidatedForm } from '../../components/form/FormValidation';
+import { useTextController } from '../../components/form/TextController';
 import { DropDownElection } from '../../components/dropdown/DropDownElection';
 import { DropDownFormField } from '../../components/dropdown/DropDownFormField';
-import { useFormSave, type SaveMessages } from '../../components/formsave/useFormSave';
+import { useFormSave, type SaveMessages } from '../../components/form/useFormSave';
 import { CtcyController } from '../../controllers/constituencies/CtcyController';
 import { ElectionController } from '../../controllers/election/ElectionController';
 import { TypeController } from '../../controllers/type/TypeController';

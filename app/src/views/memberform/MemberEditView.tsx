@@ -1,5 +1,5 @@
 import type { Members } from '../../models/members/Members';
-import { MemberForm } from '../membercreate/MemberForm';
+import { MemberForm } from './MemberForm';
 
 /** "Member Update": the form for the given member, opened by the detail screen's "Edit". */
 export function MemberEditView({ members }: { members?: Members }) {

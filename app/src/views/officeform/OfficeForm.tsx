@@ -2,12 +2,12 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonRadio, IonRadioGroup, Ion
 import { close, save } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomTextField } from '../../components/customtextfield/CustomTextField';
-import { useFormKey, ValidatedForm } from '../../components/customtextfield/FormValidation';
-import { useTextController } from '../../components/customtextfield/TextController';
+import { useFormKey, ValidatedForm } from '../../components/form/FormValidation';
+import { useTextController } from '../../components/form/TextController';
 import { DropDownBldtyp } from '../../components/dropdown/DropDownBldtyp';
 import { DropDownCity } from '../../components/dropdown/DropDownCity';
 import { DropDownTownship } from '../../components/dropdown/DropDownTownship';
-import { useFormSave, type SaveMessages } from '../../components/formsave/useFormSave';
+import { useFormSave, type SaveMessages } from '../../components/form/useFormSave';
 import { MySeparator } from '../../components/separator/MySeparator';
 import { BldtypController } from '../../controllers/buildingtype/BldtypController';
 import { TwnController } from '../../controllers/town/TwnController';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
-import { MySeparator } from '../../components/separator/MySeparator';
+import { CustomListTitle } from '../customlisttitle/CustomListTitle';
+import { MySeparator } from '../separator/MySeparator';
 import type { Members } from '../../models/members/Members';
-import { formatCalendarDate } from '../../components/dates/calendarDate';
-import { memberSignatureUrl } from '../../components/memberfiles/memberFileUrls';
+import { formatCalendarDate } from '../dates/calendarDate';
+import { memberSignatureUrl } from '../memberfiles/memberFileUrls';
 
 /** The text of the responsibility row: "Yes", two line breaks and the description, or "No". */
 export function responsibilityText(member: Members): string {

@@ -1,5 +1,5 @@
 import type { Ctcy } from '../../models/constituencies/Ctcy';
-import { ConcyForm } from '../constituencycreate/ConcyForm';
+import { ConcyForm } from './ConcyForm';
 
 /** The constituency update form, pushed by the constituency detail screen with the record it shows. */
 export function ConcyupdateView({ ctcy }: { ctcy: Ctcy }) {

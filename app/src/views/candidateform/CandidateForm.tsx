@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
 import { close, save } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { requiredText, useFormFieldValidator, useFormKey, ValidatedForm } from '../../components/customtextfield/FormValidation';
-import { useControllerText, useTextController, type TextController } from '../../components/customtextfield/TextController';
+import { requiredText, useFormFieldValidator, useFormKey, ValidatedForm } from '../../components/form/FormValidation';
+import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
 import { DropDownCtcy } from '../../components/dropdown/DropDownCtcy';
 import { DropDownMember } from '../../components/dropdown/DropDownMember';
-import { useFormSave, type SaveMessages } from '../../components/formsave/useFormSave';
+import { useFormSave, type SaveMessages } from '../../components/form/useFormSave';
 import { env } from '../../config/env';
 import { CandidateController } from '../../controllers/candidate/CandidateController';
 import { CtcyController } from '../../controllers/constituencies/CtcyController';
@@ -17,7 +17,7 @@ import { Members } from '../../models/members/Members';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
-import { CandidateMemberParticulars } from '../candidatedetails/CandidateMemberParticulars';
+import { CandidateMemberParticulars } from '../../components/memberparticulars/CandidateMemberParticulars';
 import '../candidatedetails/CandidateScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 

@@ -1,7 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
-import { requiredText, useFormFieldValidator } from '../../components/customtextfield/FormValidation';
-import { useControllerText, type TextController } from '../../components/customtextfield/TextController';
+import { requiredText, useFormFieldValidator } from '../../components/form/FormValidation';
+import { useControllerText, type TextController } from '../../components/form/TextController';
 import '../../components/customtextfield/CustomTextField.css';
 import './BirthdayField.css';
 

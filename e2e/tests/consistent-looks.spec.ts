@@ -20,10 +20,10 @@ test.describe('one look across the screens', () => {
   test('section headings share one light blue', async ({ page }) => {
     const shown: string[] = [];
     for (const [screen, selector] of [
-      ['member detail', '.member-details-heading'],
+      ['member detail', '.card-heading'],
       ['member create', '.member-form-tag'],
-      ['candidate create', '.candidate-heading'],
-      ['office create', '.office-heading'],
+      ['candidate create', '.card-heading'],
+      ['office create', '.card-heading'],
     ] as const) {
       await open(page, screen);
       shown.push(await style(page, selector, 'background-color'));

@@ -4,6 +4,7 @@ import { MySeparator } from '../separator/MySeparator';
 import type { Members } from '../../models/members/Members';
 import { formatCalendarDate } from '../dates/calendarDate';
 import { memberSignatureUrl } from '../memberfiles/memberFileUrls';
+import './CandidateMemberParticulars.css';
 
 /** The text of the responsibility row: "Yes", two line breaks and the description, or "No". */
 export function responsibilityText(member: Members): string {

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close, create } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
+import { DetailCard } from '../../components/card/DetailCard';
+import { EditButtons } from '../../components/card/FormButtons';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { HistorySection } from '../../components/history/HistorySection';
 import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
@@ -41,35 +42,18 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="candidate-screen">
-        <div className="candidate-card">
-          <div className="candidate-heading">Candidate Information</div>
+        <DetailCard heading="Candidate Information">
           <MemberPhoto source={memberPhotoUrl(fileUrl, member)} />
           <CandidateMemberParticulars member={member} fileUrl={fileUrl} />
-        </div>
-        <div className="candidate-card">
-          <div className="candidate-heading">Constituency Information</div>
+        </DetailCard>
+        <DetailCard heading="Constituency Information">
           <CustomListTitle label="Constituency Name" value={candidate?.constituencyId?.name} />
           <CustomListTitle
             label="Describe why you would like to be a Candidate and What are your ambitions"
             value={candidate?.reasonChosen}
           />
-          <div className="candidate-buttons">
-            <IonButton
-              className="candidate-button-primary"
-              disabled={candidate === undefined}
-              onClick={() => {
-                if (candidate) navigator.replace(screens.candidateEdit(candidate));
-              }}
-            >
-              <IonIcon slot="start" icon={create} aria-hidden="true" />
-              Edit
-            </IonButton>
-            <IonButton className="candidate-button-plain" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} aria-hidden="true" />
-              Cancel
-            </IonButton>
-          </div>
-        </div>
+          <EditButtons record={candidate} onEdit={(record) => navigator.replace(screens.candidateEdit(record))} leave="Cancel" />
+        </DetailCard>
         <HistorySection word="cnd" record={candidate} />
       </IonContent>
     </>

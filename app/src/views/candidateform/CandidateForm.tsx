@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
-import { close, save } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { DetailCard } from '../../components/card/DetailCard';
+import { FormButtons } from '../../components/card/FormButtons';
 import { requiredText, useFormFieldValidator, useFormKey, ValidatedForm } from '../../components/form/FormValidation';
 import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
 import { DropDownCtcy } from '../../components/dropdown/DropDownCtcy';
@@ -116,31 +117,20 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="candidate-screen">
-        <div className="candidate-card">
-          <div className="candidate-heading">Candidate Information</div>
+        <DetailCard heading="Candidate Information">
           <ValidatedForm formKey={memberFormKey}>
             <DropDownMember value={memberId} dataSource={memberList} onChanged={onMemberChanged} />
             {chosenMember ? <CandidateMemberParticulars member={chosenMember} fileUrl={fileUrl} /> : null}
           </ValidatedForm>
-        </div>
-        <div className="candidate-card">
-          <div className="candidate-heading">Constituencies Information</div>
+        </DetailCard>
+        <DetailCard heading="Constituencies Information">
           <ValidatedForm formKey={constituencyFormKey}>
             <DropDownCtcy value={constituencyId} dataSource={constituencyList} onChanged={setConstituencyId} />
             <p className="candidate-small-caption">Describe why you would like to be a Candidate and What are your ambitions</p>
             <ShortDescriptionField controller={shortDescription} />
-            <div ref={formSave.buttons} className="candidate-buttons">
-              <IonButton className="candidate-button-primary" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} aria-hidden="true" />
-                Save
-              </IonButton>
-              <IonButton className="candidate-button-plain" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} aria-hidden="true" />
-                Cancel
-              </IonButton>
-            </div>
+            <FormButtons ref={formSave.buttons} onSave={() => void onSave()} />
           </ValidatedForm>
-        </div>
+        </DetailCard>
       </IonContent>
     </>
   );

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close, create } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { DetailCard } from '../../components/card/DetailCard';
+import { EditButtons } from '../../components/card/FormButtons';
 import { HistorySection } from '../../components/history/HistorySection';
 import { Ctcy } from '../../models/constituencies/Ctcy';
 import { useLatestRecord } from '../../models/record/updatedRecords';
@@ -28,7 +29,7 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="constituency-card constituency-detail">
+        <DetailCard className="constituency-card constituency-detail">
           <DetailItem label="Constituency Name " value={shown(ctcy?.name)} />
           <DetailItem label="Constituency Type *" value={shown(ctcy?.constituencyTypeId?.name)} />
           <DetailItem label="Elition Name *" value={shown(ctcy?.electionId?.name)} />
@@ -36,23 +37,8 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
             <DetailItem label="CODE 1 " value={shown(ctcy?.code)} />
             <DetailItem label="CODE 2 " value={shown(ctcy?.oldCode)} />
           </div>
-          <div className="constituency-buttons">
-            <IonButton
-              className="constituency-button-primary"
-              disabled={ctcy === undefined}
-              onClick={() => {
-                if (ctcy) navigator.push(screens.constituencyUpdate(ctcy));
-              }}
-            >
-              <IonIcon slot="start" icon={create} aria-hidden="true" />
-              Edit
-            </IonButton>
-            <IonButton className="constituency-button-plain" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} aria-hidden="true" />
-              Close
-            </IonButton>
-          </div>
-        </div>
+          <EditButtons record={ctcy} onEdit={(record) => navigator.push(screens.constituencyUpdate(record))} leave="Close" />
+        </DetailCard>
         <HistorySection word="ctcy" record={ctcy} />
       </IonContent>
     </>

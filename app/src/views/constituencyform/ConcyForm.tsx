@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close, save } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { DetailCard } from '../../components/card/DetailCard';
+import { FormButtons } from '../../components/card/FormButtons';
 import { CustomTextField } from '../../components/customtextfield/CustomTextField';
 import { useFormKey, ValidatedForm } from '../../components/form/FormValidation';
 import { useTextController } from '../../components/form/TextController';
@@ -126,7 +127,7 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="constituency-card">
+        <DetailCard className="constituency-card">
           <ValidatedForm formKey={formKey}>
             <CustomTextField
               controller={name}
@@ -140,18 +141,9 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
             <div className="constituency-gap" />
             <CustomTextField controller={code1} labelText="Code 1" hintText="Code 1" validatorMessage="Please enter Code 1" />
             <CustomTextField controller={code2} labelText="Code 2" hintText="Code 2" validatorMessage="Please enter Code 2" />
-            <div ref={formSave.buttons} className="constituency-buttons">
-              <IonButton className="constituency-button-primary" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} aria-hidden="true" />
-                Save
-              </IonButton>
-              <IonButton className="constituency-button-plain" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} aria-hidden="true" />
-                Cancel
-              </IonButton>
-            </div>
+            <FormButtons ref={formSave.buttons} onSave={() => void onSave()} />
           </ValidatedForm>
-        </div>
+        </DetailCard>
       </IonContent>
     </>
   );

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close, create } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
+import { DetailCard } from '../../components/card/DetailCard';
+import { EditButtons } from '../../components/card/FormButtons';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { HistorySection } from '../../components/history/HistorySection';
 import { memberPhotoUrl, memberSignatureUrl } from '../../components/memberfiles/memberFileUrls';
@@ -54,8 +55,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="member-details">
-        <div className="member-details-card">
-          <div className="member-details-heading">Personal Information</div>
+        <DetailCard heading="Personal Information">
           <div className="member-details-photo">
             <MemberImage src={memberPhotoUrl(fileUrl, member)} alt="Member photograph" />
           </div>
@@ -74,31 +74,15 @@ function MembersdetailsContent({ members }: { members?: Members }) {
           <CustomListTitle label="Email" value={member.email} />
           <CustomListTitle label="Occupation" value={member.occupation} />
           <CustomListTitle label="Contact Address" value={member.contactAddress} />
-        </div>
-        <div className="member-details-card">
-          <div className="member-details-heading">Admittance</div>
+        </DetailCard>
+        <DetailCard heading="Admittance">
           <CustomListTitle label="Take reposibility of the federation" value={responsibilityText(member)} />
           <div className="member-details-caption">
             {signatureCaption(member.admitDate, (text) => formatCalendarDate(text, 'dd.MM.yyyy'))}
           </div>
           <div className="member-details-signature">{signature ? <MemberImage src={signature} alt="Applicant`s signature" /> : null}</div>
-          <div className="member-details-buttons">
-            <IonButton
-              className="member-details-edit"
-              disabled={members === undefined}
-              onClick={() => {
-                if (members) navigator.replace(screens.memberEdit(members));
-              }}
-            >
-              <IonIcon slot="start" icon={create} aria-hidden="true" />
-              Edit
-            </IonButton>
-            <IonButton className="member-details-close" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} aria-hidden="true" />
-              Close
-            </IonButton>
-          </div>
-        </div>
+          <EditButtons record={members} onEdit={(record) => navigator.replace(screens.memberEdit(record))} leave="Close" />
+        </DetailCard>
         <HistorySection word="mbr" record={members} />
       </IonContent>
     </>

@@ -1,7 +1,8 @@
-import { IonAvatar, IonButton, IonContent, IonHeader, IonIcon, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
-import { close, save } from 'ionicons/icons';
+import { IonAvatar, IonContent, IonHeader, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppUtil } from '../../components/apputil/AppUtil';
+import { DetailCard } from '../../components/card/DetailCard';
+import { FormButtons } from '../../components/card/FormButtons';
 import { CustomTextField } from '../../components/customtextfield/CustomTextField';
 import { useFormKey, ValidatedForm } from '../../components/form/FormValidation';
 import { useTextController } from '../../components/form/TextController';
@@ -192,7 +193,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="member-form">
-        <div className="member-form-card">
+        <DetailCard>
           <div className="member-form-tag">Personal Information</div>
           <ValidatedForm formKey={personalFormKey}>
             <button
@@ -236,8 +237,8 @@ export function MemberForm({ variant, members }: MemberFormProps) {
             />
             <MemberTextArea controller={addressText} labelText="Payment Address" validatorMessage="Please enter Payment Address" />
           </ValidatedForm>
-        </div>
-        <div className="member-form-card">
+        </DetailCard>
+        <DetailCard>
           <div className="member-form-tag">Admittance</div>
           <ValidatedForm formKey={admittanceFormKey}>
             <p className="member-form-note">Take responsibility of the federation</p>
@@ -271,18 +272,9 @@ export function MemberForm({ variant, members }: MemberFormProps) {
             ) : null}
             <p className="member-form-caption">{caption}</p>
             <SignaturePadBox controller={signature} height={variant === 'create' ? 100 : 140} />
-            <div ref={formSave.buttons} className="member-form-buttons">
-              <IonButton className="member-form-save" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} aria-hidden="true" />
-                Save
-              </IonButton>
-              <IonButton className="member-form-cancel" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} aria-hidden="true" />
-                Cancel
-              </IonButton>
-            </div>
+            <FormButtons ref={formSave.buttons} onSave={() => void onSave()} />
           </ValidatedForm>
-        </div>
+        </DetailCard>
         <ImagePickerDialogView dialog={imageHandler.dialog} />
         <DuplicateMemberDialog
           existing={duplicate?.existing}

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close, create } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { CardHeading, DetailCard } from '../../components/card/DetailCard';
+import { EditButtons } from '../../components/card/FormButtons';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { MySeparator } from '../../components/separator/MySeparator';
 import { HistorySection } from '../../components/history/HistorySection';
@@ -39,8 +40,7 @@ function OfficeDetailContent({ office }: { office?: Office }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="office-screen">
-        <div className="office-card">
-          <div className="office-heading">Office Information</div>
+        <DetailCard heading="Office Information">
           <CustomListTitle label="Office Name" value={office?.name} />
           <CustomListTitle label="Address" value={office?.address} />
           <CustomListTitle label="Street Name" value={office?.streetName} />
@@ -49,32 +49,17 @@ function OfficeDetailContent({ office }: { office?: Office }) {
           <CustomListTitle label="City" value={office?.townId?.name} />
           <div className="office-gap" />
           <MySeparator color="rgba(0, 0, 0, 0.38)" />
-          <div className="office-heading">Contact Information</div>
+          <CardHeading>Contact Information</CardHeading>
           <CustomListTitle label="Phone No." value={office?.phoneNo} />
           <CustomListTitle label="Email" value={office?.email} />
           <div className="office-gap" />
           <MySeparator color="rgba(0, 0, 0, 0.38)" />
-          <div className="office-heading">Other Information</div>
+          <CardHeading>Other Information</CardHeading>
           <CustomListTitle label="Building Type" value={buildingTypeText(office)} />
           <div className="office-gap" />
-          <div className="office-buttons">
-            <IonButton
-              className="office-button-primary"
-              disabled={office === undefined}
-              onClick={() => {
-                if (office) navigator.replace(screens.officeEdit(office));
-              }}
-            >
-              <IonIcon slot="start" icon={create} aria-hidden="true" />
-              Edit
-            </IonButton>
-            <IonButton className="office-button-plain" onClick={() => navigator.pop()}>
-              <IonIcon slot="start" icon={close} aria-hidden="true" />
-              Close
-            </IonButton>
-          </div>
+          <EditButtons record={office} onEdit={(record) => navigator.replace(screens.officeEdit(record))} leave="Close" />
           <div className="office-gap" />
-        </div>
+        </DetailCard>
         <HistorySection word="ofc" record={office} />
       </IonContent>
     </>

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
-import { close, save } from 'ionicons/icons';
+import { IonContent, IonHeader, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { CardHeading, DetailCard } from '../../components/card/DetailCard';
+import { FormButtons } from '../../components/card/FormButtons';
 import { CustomTextField } from '../../components/customtextfield/CustomTextField';
 import { useFormKey, ValidatedForm } from '../../components/form/FormValidation';
 import { useTextController } from '../../components/form/TextController';
@@ -120,9 +121,9 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="office-screen">
-        <div className="office-card">
+        <DetailCard>
           <ValidatedForm formKey={formKey}>
-            <div className="office-heading">Office Information</div>
+            <CardHeading>Office Information</CardHeading>
             <CustomTextField
               controller={officeName}
               labelText="Office Name"
@@ -146,7 +147,7 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
             <DropDownCity value={townId} dataSource={towns} onChanged={setTownId} />
             <div className="office-gap" />
             <MySeparator color={SEPARATOR_COLOUR} />
-            <div className="office-heading">Contact Information</div>
+            <CardHeading>Contact Information</CardHeading>
             <CustomTextField
               controller={phoneNo}
               labelText="Phone Number"
@@ -156,7 +157,7 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
             <CustomTextField controller={email} labelText="Email" hintText="Enter Email" validatorMessage="Please Enter Email" />
             <div className="office-gap" />
             <MySeparator color={SEPARATOR_COLOUR} />
-            <div className="office-heading">Other Information</div>
+            <CardHeading>Other Information</CardHeading>
             <DropDownBldtyp value={buildingTypeId} dataSource={buildingTypes} onChanged={setBuildingTypeId} />
             <IonRadioGroup className="office-radios" value={ownership} onIonChange={(event) => setOwnership(event.detail.value as number)}>
               <IonRadio value={1} labelPlacement="end" justify="start">
@@ -166,18 +167,9 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
                 Rental
               </IonRadio>
             </IonRadioGroup>
-            <div ref={formSave.buttons} className="office-buttons">
-              <IonButton className="office-button-primary" onClick={() => void onSave()}>
-                <IonIcon slot="start" icon={save} aria-hidden="true" />
-                {edited ? 'Update' : 'Save'}
-              </IonButton>
-              <IonButton className="office-button-plain" onClick={() => navigator.pop()}>
-                <IonIcon slot="start" icon={close} aria-hidden="true" />
-                Cancel
-              </IonButton>
-            </div>
+            <FormButtons ref={formSave.buttons} saveLabel={edited ? 'Update' : 'Save'} onSave={() => void onSave()} />
           </ValidatedForm>
-        </div>
+        </DetailCard>
       </IonContent>
     </>
   );

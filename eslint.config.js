@@ -1,9 +1,14 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const viewFolders = readdirSync(new URL('./app/src/views', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 export default tseslint.config(
   {
@@ -59,6 +64,12 @@ export default tseslint.config(
               from: './app/src/controllers',
               message: 'Models hold state; the data clients in controllers are handed to them, never imported.',
             },
+            // Each screen folder keeps to itself (a screen family may share a stylesheet).
+            ...viewFolders.map((folder) => ({
+              target: `./app/src/views/${folder}/**`,
+              from: `./app/src/views/!(${folder})/**/*.{ts,tsx}`,
+              message: 'A view opens another through useScreens() (navigation/Screens) and never imports it.',
+            })),
           ],
         },
       ],

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { CustomListTitle } from '../customlisttitle/CustomListTitle';
 import { MySeparator } from '../separator/MySeparator';
 import type { Members } from '../../models/members/Members';
 import { formatCalendarDate } from '../dates/calendarDate';
 import { memberSignatureUrl } from '../memberfiles/memberFileUrls';
+import { MemberImage } from '../memberfiles/MemberImage';
 import './CandidateMemberParticulars.css';
 
 /** The text of the responsibility row: "Yes", two line breaks and the description, or "No". */
@@ -39,17 +39,9 @@ export function CandidateMemberParticulars({ member, fileUrl }: { member: Member
       <div className="candidate-gap" />
       <CustomListTitle label="Take reposibility of the federation" value={responsibilityText(member)} />
       <p className="candidate-small-caption">Applicant`s Signature ({formatCalendarDate(member.admitDate, 'dd.MM.yyyy')})</p>
-      <SignatureImage source={memberSignatureUrl(fileUrl, member)} />
-    </div>
-  );
-}
-
-/** The drawn signature from the data file host; a missing or unloadable picture leaves its place empty. */
-function SignatureImage({ source }: { source: string | undefined }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <div className="candidate-signature">
-      {source !== undefined && failed !== source ? <img src={source} alt="Signature" onError={() => setFailed(source)} /> : null}
+      <div className="candidate-signature">
+        <MemberImage src={memberSignatureUrl(fileUrl, member)} alt="Signature" />
+      </div>
     </div>
   );
 }

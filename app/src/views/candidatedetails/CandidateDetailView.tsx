@@ -5,6 +5,7 @@ import { EditButtons } from '../../components/card/FormButtons';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { HistorySection } from '../../components/history/HistorySection';
 import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
+import { MemberImage } from '../../components/memberfiles/MemberImage';
 import { env } from '../../config/env';
 import type { Candidate } from '../../models/candidate/Candidate';
 import { CandidateDetailModel } from '../../models/candidate/CandidateDetailModel';
@@ -43,7 +44,10 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
       </IonHeader>
       <IonContent className="candidate-screen">
         <DetailCard heading="Candidate Information">
-          <MemberPhoto source={memberPhotoUrl(fileUrl, member)} />
+          {/* The default picture stands in when the member has none. */}
+          <div className="candidate-photo">
+            <MemberImage src={memberPhotoUrl(fileUrl, member)} alt="Member photograph" />
+          </div>
           <CandidateMemberParticulars member={member} fileUrl={fileUrl} />
         </DetailCard>
         <DetailCard heading="Constituency Information">
@@ -57,15 +61,5 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
         <HistorySection word="cnd" record={candidate} />
       </IonContent>
     </>
-  );
-}
-
-/** The member's photograph in a grey circle; the default picture stands in when there is none. */
-function MemberPhoto({ source }: { source: string | undefined }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <div className="candidate-photo">
-      {source !== undefined && failed !== source ? <img src={source} alt="Member photograph" onError={() => setFailed(source)} /> : null}
-    </div>
   );
 }

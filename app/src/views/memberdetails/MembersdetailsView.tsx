@@ -12,7 +12,7 @@ import { ModelProvider, useWatchModel } from '../../models/observable/ModelProvi
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
 import { formatCalendarDate } from '../../components/dates/calendarDate';
-import { MemberImage } from './MemberImage';
+import { MemberImage } from '../../components/memberfiles/MemberImage';
 import './MembersdetailsView.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
@@ -44,7 +44,6 @@ function MembersdetailsContent({ members }: { members?: Members }) {
   const [fileUrl] = useState(() => env('FILE_URL') ?? '');
   // Opened by its route name there is no record: the screen shows empty values and nothing to edit.
   const member = members ?? new Members();
-  const signature = memberSignatureUrl(fileUrl, member);
 
   return (
     <>
@@ -80,7 +79,9 @@ function MembersdetailsContent({ members }: { members?: Members }) {
           <div className="member-details-caption">
             {signatureCaption(member.admitDate, (text) => formatCalendarDate(text, 'dd.MM.yyyy'))}
           </div>
-          <div className="member-details-signature">{signature ? <MemberImage src={signature} alt="Applicant`s signature" /> : null}</div>
+          <div className="member-details-signature">
+            <MemberImage src={memberSignatureUrl(fileUrl, member)} alt="Applicant`s signature" />
+          </div>
           <EditButtons record={members} onEdit={(record) => navigator.replace(screens.memberEdit(record))} leave="Close" />
         </DetailCard>
         <HistorySection word="mbr" record={members} />

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import path from 'node:path';
 import { Authenticator } from './auth/authenticator.js';
+import { guardDataService } from './auth/dataServiceGuard.js';
 import { TokenService } from './auth/tokens.js';
 import { candidateResource } from './candidates/candidateResource.js';
 import type { Config } from './config.js';
@@ -134,13 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
     await app.register(
       async (api) => {
-        if (!options.skipDataAuth) {
-          api.addHook('onRequest', async (request) => {
-            const token = request.headers['x-jwttoken'];
-            request.userId = await auth.authenticate(typeof token === 'string' ? token : undefined);
-            if (request.userId === undefined) throw new HttpError(401, 'sign-in required: send the "X-JWTtoken" header');
-          });
-        }
+        if (!options.skipDataAuth) guardDataService(api, auth);
         await api.register(lookupRoutes, { db });
         const trash = config.features.includes('trash');
         const history = config.features.includes('history') ? changeRecorder(Date.now) : undefined;

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { CompiledQuery, sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/createDatabase.js';
 import type { Dialect } from '../src/db/createDatabase.js';
@@ -23,13 +23,14 @@ async function growTo(db: Kysely<Database>, dialect: Dialect, count: number) {
 
 /** SQLite's plan: its FTS5 trigram index (a virtual table) serves every text of three characters or more. */
 async function sqlitePlan(db: Kysely<Database>, list: ListQuery): Promise<string> {
-  const { rows } = await sql<{ detail: string }>`explain query plan ${memberPageStatement(db, list)}`.execute(db);
+  const { sql: text, parameters } = memberPageStatement(db, list);
+  const { rows } = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${text}`, [...parameters]));
   return rows.map((row) => row.detail).join('\n');
 }
 
 /** The plan PostgreSQL makes for the page statement, fresh for these values and as kept for any values. */
 async function plans(db: Kysely<Database>, list: ListQuery): Promise<{ fresh: string; kept: string }> {
-  const { sql: text, parameters } = memberPageStatement(db, list).compile(db);
+  const { sql: text, parameters } = memberPageStatement(db, list);
   return db.connection().execute(async (connection) => {
     const explain = async (mode: string) => {
       await sql`set plan_cache_mode = ${sql.raw(mode)}`.execute(connection);

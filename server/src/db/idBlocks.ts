@@ -86,7 +86,7 @@ export async function createIdBlocks(db: Kysely<any>, dialect: Dialect, table: s
  * The Id of the row in use at the given offset in Id order (null past the end), as a scalar subquery over
  * the table's rows in use. Ids never change, so the counts follow inserts, deletes and moves to and from the trash.
  */
-export function idAtOffset(table: string, offset: number): RawBuilder<bigint | null> {
+export function idAtOffset(table: string, offset: RawBuilder<unknown>): RawBuilder<bigint | null> {
   const blocks = sql.table(blocksTable(table));
   const bits = sql.lit(blockBits);
   // The block holding the offset, and how many rows come before it.

@@ -9,6 +9,11 @@ import { foldForSearch } from '../http/fold.js';
  */
 export function trigramPhrase(db: Db, text: string): string | undefined {
   if (!(db.getExecutor().adapter instanceof SqliteAdapter) || !searchesByTrigrams(text)) return undefined;
+  return ftsPhrase(text);
+}
+
+/** The text as one phrase of SQLite's full-text query language, folded as the index holds names. */
+export function ftsPhrase(text: string): string {
   return `"${foldForSearch(text).replace(/"/g, '""')}"`;
 }
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { signInRequired } from '../auth/dataServiceGuard.js';
+import type { TokenClaims } from '../auth/tokens.js';
 import type { Database, Db } from '../db/Database.js';
 import { HttpError } from './errors.js';
 import { parsePathId, readInteger, requireObject, type JsonObject } from './fields.js';
@@ -30,6 +32,11 @@ export interface Resource {
   searchFields: Record<string, string>;
   /** The page as records, or as the JSON text of the array when the database writes it. */
   list(db: Kysely<Database>, query: ListQuery): Promise<unknown[] | JsonText>;
+  /**
+   * The page with the signed-in user checked in the page's own statement (one round trip for both);
+   * undefined when the user is no longer current. Without claims (the token check is off) nobody is checked.
+   */
+  listCheckingUser?(db: Kysely<Database>, query: ListQuery, claims: TokenClaims | undefined): Promise<JsonText | undefined>;
   /** The stored record in its JSON form, in the trash or not; undefined when there is none with the Id. */
   find?(db: Kysely<Database>, id: bigint): Promise<JsonObject | undefined>;
   /** `inTransaction` runs in the write's own transaction with the stored record, before it commits. */
@@ -71,10 +78,29 @@ export interface ResourceRouteOptions extends ResourceOptions {
 export async function resourceRoutes(app: FastifyInstance, { db, resource, ...options }: ResourceRouteOptions) {
   const path = `/${resource.word}`;
   const routes = resourceSchemas(resource, options.trash);
-  app.get(path, routes.list, async (request, reply) => {
-    const query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
-    return sendJson(reply, 200, await resource.list(db, query));
-  });
+  const listCheckingUser = resource.listCheckingUser?.bind(resource);
+  if (!listCheckingUser) {
+    app.get(path, routes.list, async (request, reply) => {
+      const query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
+      return sendJson(reply, 200, await resource.list(db, query));
+    });
+  } else {
+    // The page's statement checks the user. A request refused before it runs checks the user first,
+    // so a user who is no longer current meets 401 here as on every other route.
+    app.get(path, { ...routes.list, attachValidation: true, config: { checksUserInStatement: true } }, async (request, reply) => {
+      let query: ListQuery;
+      try {
+        if (request.validationError) throw request.validationError;
+        query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
+      } catch (error) {
+        await request.requireCurrentUser?.();
+        throw error;
+      }
+      const page = await listCheckingUser(db, query, request.claims);
+      if (page === undefined) throw signInRequired();
+      return sendJson(reply, 200, page);
+    });
+  }
   const history = resource.table ? options.history : undefined;
   app.post(path, routes.create, async (request, reply) => {
     const body = requireObject(request.body);

@@ -1,10 +1,14 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
+import { currentUser, currentUserValues } from '../auth/currentUser.js';
+import type { TokenClaims } from '../auth/tokens.js';
+import { runCompiledOnce, type Slots } from '../db/compiledOnce.js';
+import type { Dialect } from '../db/createDatabase.js';
 import type { Db } from '../db/Database.js';
 import { dialectOf, isPostgres } from '../db/dialectOf.js';
 import { idAtOffset } from '../db/idBlocks.js';
 import { jsonArrayStatement, type JsonField } from '../db/jsonRows.js';
 import { keepPlan } from '../db/postgresStatements.js';
-import { searchesByTrigrams, trigramPhrase } from '../db/nameSearch.js';
+import { ftsPhrase, searchesByTrigrams } from '../db/nameSearch.js';
 import { containsPattern } from '../http/fold.js';
 import { JsonText } from '../http/json.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -45,44 +49,102 @@ const lookupJoins = sql.join(
 
 /** A page of members as the JSON array the app reads, written by the database. */
 export async function listMembers(db: Db, list: ListQuery): Promise<JsonText> {
-  const { rows } = await memberPageStatement(db, list).execute(db);
-  return new JsonText(rows[0]!.json);
+  return (await listMembersFor(db, list, undefined))!;
 }
 
-/** The one statement behind a page of members. */
-export function memberPageStatement(db: Db, list: ListQuery): RawBuilder<{ json: string }> {
+/**
+ * The page, with the signed-in user checked in the same statement (one round trip for both):
+ * undefined when the token's user is no longer current. Without claims, no user is checked.
+ */
+export async function listMembersFor(db: Db, list: ListQuery, claims: TokenClaims | undefined): Promise<JsonText | undefined> {
+  const { shape, build, values } = memberPage(db, list, claims);
+  const { rows } = await runCompiledOnce(db, shape, build, values);
+  const json = rows[0]?.json;
+  return json === null || json === undefined ? undefined : new JsonText(json);
+}
+
+/** The page statement as the database receives it: its text and its values in order. */
+export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaims): CompiledQuery<{ json: string | null }> {
+  const { build, values } = memberPage(db, list, claims);
+  const marked = build((name) => sql`${values[name]}`);
+  return marked.compile(db);
+}
+
+interface PageIds {
+  shape: string;
+  build: (slot: Slots) => RawBuilder<unknown>;
+  values: Record<string, unknown>;
+}
+
+interface PageStatement {
+  /** Everything the statement's text depends on; the rest are values. */
+  shape: string;
+  build: (slot: Slots) => RawBuilder<{ json: string | null }>;
+  values: Record<string, unknown>;
+}
+
+/** The one statement behind a page of members, with the user check around it when claims are given. */
+function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): PageStatement {
+  const dialect = dialectOf(db);
+  const ids = pageIds(dialect, list);
   // On PostgreSQL each Id is looked up on its own (the fence "offset 0" keeps it so): a kept plan is made
   // without knowing the page size and would otherwise join by hashing the whole table.
   const members =
-    dialectOf(db) === 'sqlite'
+    dialect === 'sqlite'
       ? sql`join members as m on m.id = f.id`
       : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
-  const from = sql`(${pageIds(db, list)}) as f ${members} ${lookupJoins}`;
-  return sql`${keepPlan}${jsonArrayStatement(dialectOf(db), memberFields, from, 'Id')}`;
+  const page = (slot: Slots) => jsonArrayStatement(dialect, memberFields, sql`(${ids.build(slot)}) as f ${members} ${lookupJoins}`, 'Id');
+  return {
+    shape: `member page ${ids.shape}${claims ? ' for a user' : ''}`,
+    build: (slot) =>
+      claims ? sql`${keepPlan}select case when ${currentUser(slot)} then (${page(slot)}) end as json` : sql`${keepPlan}${page(slot)}`,
+    values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}) },
+  };
 }
 
 /**
  * The Ids of the page in Id order. On SQLite LIMIT and OFFSET are written as expressions ("? + 0"):
  * a bare parameter there makes it compile the statement again each time a value is bound.
  */
-function pageIds(db: Db, list: ListQuery): RawBuilder<unknown> {
-  const sqlite = dialectOf(db) === 'sqlite';
+function pageIds(dialect: Dialect, list: ListQuery): PageIds {
+  const sqlite = dialect === 'sqlite';
   // PostgreSQL's kept plan is made for the page size written in the text (a checked whole number).
-  const limit = sqlite ? sql`${list.limit ?? -1} + 0` : list.limit === null ? sql`all` : sql.lit(list.limit);
-  const offset = sql`${list.offset} + 0`;
+  const limitShape = sqlite ? '' : ` limit ${list.limit ?? 'all'}`;
+  const limit = (slot: Slots) => (sqlite ? sql`${slot('limit')} + 0` : list.limit === null ? sql`all` : sql.lit(list.limit));
+  const offset = (slot: Slots) => sql`${slot('offset')} + 0`;
+  const values: Record<string, unknown> = { limit: list.limit ?? -1, offset: list.offset };
   if (list.search) {
-    const phrase = trigramPhrase(db, list.search.text);
-    if (phrase)
-      return sql`select rowid as id from members_fts where members_fts match ${phrase} order by rowid limit ${limit} offset ${offset}`;
-    const pattern = containsPattern(list.search.text);
-    if (!sqlite && searchesByTrigrams(list.search.text)) return trigramSearchIds(pattern, list);
-    return sql`select id from members where name_fold like ${pattern} escape '\\' and deleted_at is null
-      order by id limit ${limit} offset ${offset}`;
+    const text = list.search.text;
+    if (sqlite && searchesByTrigrams(text)) {
+      return {
+        shape: 'by trigram phrase',
+        build: (slot) =>
+          sql`select rowid as id from members_fts where members_fts match ${slot('phrase')} order by rowid limit ${limit(slot)} offset ${offset(slot)}`,
+        values: { ...values, phrase: ftsPhrase(text) },
+      };
+    }
+    values.pattern = containsPattern(text);
+    if (!sqlite && searchesByTrigrams(text)) return trigramSearchIds(list, values);
+    return {
+      shape: `by pattern${limitShape}`,
+      build: (slot) => sql`select id from members where name_fold like ${slot('pattern')} escape '\\' and deleted_at is null
+      order by id limit ${limit(slot)} offset ${offset(slot)}`,
+      values,
+    };
   }
-  if (list.offset < offsetStepped) return sql`select id from members where deleted_at is null order by id limit ${limit} offset ${offset}`;
-  return sql`select id from members where id >= ${idAtOffset('members', list.offset)} and deleted_at is null order by id limit ${limit}`;
+  if (list.offset < offsetStepped)
+    return {
+      shape: `first${limitShape}`,
+      build: (slot) => sql`select id from members where deleted_at is null order by id limit ${limit(slot)} offset ${offset(slot)}`,
+      values,
+    };
+  return {
+    shape: `deep${limitShape}`,
+    build: (slot) =>
+      sql`select id from members where id >= ${idAtOffset('members', slot('offset'))} and deleted_at is null order by id limit ${limit(slot)}`,
+    values,
+  };
 }
-
 /** Offsets below this are cheaper to step over row by row than to look up in the per-block counts. */
 const offsetStepped = 4096;
 
@@ -96,23 +158,30 @@ const probedMembers = 500;
  * found through the trigram index and sorted. The CTE is materialised so the planner cannot fold the
  * index lookup back into a walk of the primary key.
  */
-function trigramSearchIds(pattern: string, list: ListQuery): RawBuilder<unknown> {
-  const matches = sql`name_fold like ${pattern} escape '\\' and deleted_at is null`;
+function trigramSearchIds(list: ListQuery, values: Record<string, unknown>): PageIds {
+  const matches = (slot: Slots) => sql`name_fold like ${slot('pattern')} escape '\\' and deleted_at is null`;
   if (list.limit === null) {
-    return sql`with hits as materialized (select id from members where ${matches})
-      select id from hits order by id offset ${list.offset}`;
+    return {
+      shape: 'by trigram index, all',
+      build: (slot) => sql`with hits as materialized (select id from members where ${matches(slot)})
+      select id from hits order by id offset ${slot('offset')}`,
+      values,
+    };
   }
-  const needed = list.offset + list.limit;
-  return sql`with probe as (
+  return {
+    shape: `by trigram index limit ${list.limit}`,
+    build: (slot) => sql`with probe as (
       select id from (select id, name_fold, deleted_at from members order by id limit ${sql.lit(probedMembers)}) as first
-      where ${matches} order by id limit ${needed}
+      where ${matches(slot)} order by id limit ${slot('needed')}
     ), hits as materialized (
-      select id from members where ${matches} and (select count(*) from probe) < ${needed}
+      select id from members where ${matches(slot)} and (select count(*) from probe) < ${slot('needed')}
     ), found as (
-      select id from probe where (select count(*) from probe) >= ${needed}
+      select id from probe where (select count(*) from probe) >= ${slot('needed')}
       union all select id from hits
     )
-    select id from found order by id limit ${sql.lit(list.limit)} offset ${list.offset}`;
+    select id from found order by id limit ${sql.lit(list.limit)} offset ${slot('offset')}`,
+    values: { ...values, needed: list.offset + list.limit },
+  };
 }
 
 export async function findMember(db: Db, id: bigint): Promise<MemberView | undefined> {

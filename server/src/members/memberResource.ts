@@ -8,7 +8,7 @@ import { committed, type EntityResource } from '../http/resource.js';
 import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
-import { deleteMember, findMember, insertMember, listMembers, lockMember, updateMember } from './memberRepository.js';
+import { deleteMember, findMember, insertMember, listMembers, listMembersFor, lockMember, updateMember } from './memberRepository.js';
 
 async function checkReferences(db: Db, fields: MemberFields) {
   await requireReference(db, 'races', fields.race_id ?? null, 'Race');
@@ -39,6 +39,9 @@ export function memberResource(maxImageBytes: number): EntityResource {
     searchFields: { name: 'name' },
     async list(db, query) {
       return listMembers(db, query);
+    },
+    async listCheckingUser(db, query, claims) {
+      return listMembersFor(db, query, claims);
     },
     async find(db, id) {
       const row = await findMember(db, id);

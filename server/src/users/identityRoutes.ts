@@ -93,8 +93,7 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityOpti
     if (!claims) throw signInRequired();
     const id = parsePathId(request.params.id);
     if (claims.userId !== id) throw new HttpError(403, 'this token belongs to another user');
-    // The look-up decides whether a stored session survives, so it reads the account state afresh.
-    if ((await options.auth.authenticate(presented, { fresh: true })) === undefined) throw signInRequired();
+    if (!(await options.auth.isCurrent(claims))) throw signInRequired();
     const user = await findUserById(options.db, id);
     if (!user) throw signInRequired();
     // The app keeps this answer as its signed-in user, so it carries the token that is still in use.

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type BuiltApp } from '../src/app.js';
+import { startTestApp, testAppToken, testDialects, type TestApp } from '../src/testing/testApp.js';
+import { addStaff, setStaffEnabled, setStaffPassword } from '../src/users/staffAccounts.js';
+
+const refused = { error: 'sign-in required: send the "X-JWTtoken" header' };
+
+/** Data-service calls that every signed-in user may make: a page (checked in its own statement) and others. */
+const calls: [string, string][] = [
+  ['a page of members', '/api/mbr?limit=20&offset=0'],
+  ['a member search', '/api/mbr?limit=20&offset=0&query=name__icontains:someone'],
+  ['the whole member list', '/api/mbr'],
+  ['a page with a bad limit', '/api/mbr?limit=abc'],
+  ['a page of constituencies', '/api/ctcy?limit=20&offset=0'],
+  ['a lookup list', '/api/race'],
+];
+
+describe.each(testDialects())('sessions end at once on every server of one database on %s', (dialect) => {
+  let t: TestApp;
+  let second: BuiltApp;
+  let serial = 0;
+
+  beforeAll(async () => {
+    t = await startTestApp(dialect);
+    // A second server on the same database, as behind a load balancer.
+    second = await buildApp(t.config);
+  });
+  afterAll(async () => {
+    await second?.app.close();
+    await t?.close();
+  });
+
+  const apps = (): [string, FastifyInstance][] => [
+    ['the first server', t.app],
+    ['the second server', second.app],
+  ];
+
+  /** A fresh staff user signed in, with every call answered on both servers (so each has seen the token). */
+  async function signedInUser(): Promise<{ username: string; token: string }> {
+    const username = `leaver${++serial}`;
+    await addStaff(t.built.db, { username, password: 'first password' }, 10);
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/signet/login',
+      payload: { Username: username, PasswordHash: 'first password', AppToken: testAppToken },
+    });
+    const token = (login.json() as { User: { JwtAuth: string } }).User.JwtAuth;
+    for (const [, app] of apps())
+      for (const [, url] of calls.filter(([name]) => !name.includes('bad'))) {
+        expect((await app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode).toBe(200);
+      }
+    return { username, token };
+  }
+
+  it.each([
+    ['the account is disabled', (username: string) => setStaffEnabled(t.built.db, username, false)],
+    ['the password is set', (username: string) => setStaffPassword(t.built.db, username, 'second password', 10)],
+  ])('refuses the token on the next call to either server once %s', async (_change, change) => {
+    const { username, token } = await signedInUser();
+    await change(username);
+    for (const [server, app] of apps())
+      for (const [name, url] of calls) {
+        const answer = await app.inject({ url, headers: { 'x-jwttoken': token } });
+        expect([server, name, answer.statusCode, answer.json()]).toEqual([server, name, 401, refused]);
+      }
+  });
+
+  it('keeps serving a current user, and answers a bad query of theirs 400', async () => {
+    const { token } = await signedInUser();
+    const answer = await second.app.inject({ url: '/api/mbr?limit=abc', headers: { 'x-jwttoken': token } });
+    expect(answer.statusCode).toBe(400);
+  });
+});

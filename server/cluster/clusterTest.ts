@@ -140,7 +140,7 @@ async function main() {
     const token = ((await login.json()) as { User: { JwtAuth: string } }).User.JwtAuth;
     const headers = { 'content-type': 'application/json', 'x-jwttoken': token };
 
-    // Disabling a user ends the user's sessions on every process within 5 seconds.
+    // Disabling a user ends the user's sessions on every process at once.
     const { db: setup } = createDatabase({ databaseUrl: database.url, dataDir: dataDirs[0]! });
     await addStaff(setup, { username: 'cluster-clerk', password: 'the clerk password' }, 10);
     const clerkLogin = await fetch(`${base}/signet/login`, {
@@ -157,16 +157,16 @@ async function main() {
     for (let i = 0; i < 4; i++) await asClerk();
     await setStaffEnabled(setup, 'cluster-clerk', false);
     await setup.destroy();
-    const disabledAt = Date.now();
-    const refusedBy = new Set<string>();
-    while (refusedBy.size < 2 && Date.now() - disabledAt < 10_000) {
+    // Calls right after the disabling, as many as it takes to reach both processes.
+    const afterDisabling: { status: number; upstream: string }[] = [];
+    const servedBy = new Set<string>();
+    while (servedBy.size < 2 && afterDisabling.length < 20) {
       const answer = await asClerk();
-      if (answer.status === 401) refusedBy.add(answer.upstream);
-      else refusedBy.clear();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      afterDisabling.push(answer);
+      servedBy.add(answer.upstream);
     }
-    const disableSeconds = (Date.now() - disabledAt) / 1000;
-    check(refusedBy.size === 2 && disableSeconds <= 6, `a disabled user was still served after ${disableSeconds.toFixed(1)} s`);
+    const stillServed = afterDisabling.filter((answer) => answer.status !== 401).length;
+    check(servedBy.size === 2 && stillServed === 0, `a disabled user was still served ${stillServed} times right after disabling`);
 
     const sent: Sent[] = [];
     const members: MemberState[] = [];
@@ -290,7 +290,7 @@ async function main() {
       `acknowledged members: ${members.length}, lost writes: ${lost}, orphaned pictures: ${mismatches.orphaned.length}, missing pictures: ${mismatches.missing.length}`,
     );
     console.log(`failed logins through both processes: ${loginStatuses.join(' ')} (limit ${failuresPerHour})`);
-    console.log(`a disabled user refused by both processes after ${disableSeconds.toFixed(1)} s`);
+    console.log(`a disabled user refused at once by both processes (${afterDisabling.length} calls, ${stillServed} served)`);
   } finally {
     nginx?.child.kill('SIGQUIT');
     for (const server of servers) await killHard(server);

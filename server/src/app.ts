@@ -101,7 +101,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       allowedHeaders: ['content-type', 'x-jwttoken'],
       maxAge: 600,
     });
-    await securityHeaders(app, { publicUrl: config.publicUrl });
+    securityHeaders(app, { publicUrl: config.publicUrl });
     // On the root instance, before the routes, so that it sees every one of them.
     await apiDescription(app);
 

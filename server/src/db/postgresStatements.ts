@@ -13,6 +13,20 @@ const keptPerConnection = 100;
  */
 export const keepPlan = sql.raw(mark);
 
+/** Statement names by text: the texts are few, and a text compiled once is one string whose hash V8 keeps. */
+const names = new Map<string, string>();
+const maxNames = 10_000;
+
+function nameOf(text: string): string {
+  let name = names.get(text);
+  if (name === undefined) {
+    name = `keep_${createHash('sha1').update(text).digest('hex').slice(0, 24)}`;
+    if (names.size >= maxNames) names.clear();
+    names.set(text, name);
+  }
+  return name;
+}
+
 /** A pg client that prepares the statements marked with keepPlan under a name taken from their text. */
 export class PlanKeepingClient extends pg.Client {
   readonly #names = new Set<string>();
@@ -20,7 +34,7 @@ export class PlanKeepingClient extends pg.Client {
   override query(...args: unknown[]): never {
     const [text, values, ...rest] = args;
     if (typeof text === 'string' && text.startsWith(mark) && (values === undefined || Array.isArray(values))) {
-      const name = `keep_${createHash('sha1').update(text).digest('hex').slice(0, 24)}`;
+      const name = nameOf(text);
       if (this.#names.has(name) || this.#names.size < keptPerConnection) {
         this.#names.add(name);
         return (super.query as (...a: unknown[]) => never)({ name, text, values }, ...rest);

@@ -32,8 +32,9 @@ export function limitConnections(app: FastifyInstance, limits: Limits): void {
   app.server.maxConnections = limits.maxConnections;
   // Behind a proxy every connection comes from the proxy's address, so only the overall cap applies.
   if (limits.maxConnectionsPerAddress > 0 && !limits.trustProxy) capPerAddress(app.server, limits.maxConnectionsPerAddress);
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('connection', 'close');
+    done(null, payload);
   });
 }
 

@@ -100,7 +100,7 @@ function stringifyExact(value: unknown): string {
   }
 }
 
-/** A JSON answer the database has already written; it is sent as it is. */
+/** A JSON answer the database has already written (as text or as its UTF-8 bytes); it is sent as it is. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Uint8Array) {}
 }

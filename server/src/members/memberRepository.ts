@@ -64,7 +64,7 @@ export async function listMembersFor(db: Db, list: ListQuery, claims: TokenClaim
 }
 
 /** The page statement as the database receives it: its text and its values in order. */
-export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaims): CompiledQuery<{ json: string | null }> {
+export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaims): CompiledQuery<{ json: string | Uint8Array | null }> {
   const { build, values } = memberPage(db, list, claims);
   const marked = build((name) => sql`${values[name]}`);
   return marked.compile(db);
@@ -79,7 +79,7 @@ interface PageIds {
 interface PageStatement {
   /** Everything the statement's text depends on; the rest are values. */
   shape: string;
-  build: (slot: Slots) => RawBuilder<{ json: string | null }>;
+  build: (slot: Slots) => RawBuilder<{ json: string | Uint8Array | null }>;
   values: Record<string, unknown>;
 }
 
@@ -94,10 +94,11 @@ function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): P
       ? sql`join members as m on m.id = f.id`
       : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
   const page = (slot: Slots) => jsonArrayStatement(dialect, memberFields, sql`(${ids.build(slot)}) as f ${members} ${lookupJoins}`, 'Id');
+  const answer = (slot: Slots) => (claims ? sql`case when ${currentUser(slot)} then (${page(slot)}) end` : sql`(${page(slot)})`);
   return {
     shape: `member page ${ids.shape}${claims ? ' for a user' : ''}`,
-    build: (slot) =>
-      claims ? sql`${keepPlan}select case when ${currentUser(slot)} then (${page(slot)}) end as json` : sql`${keepPlan}${page(slot)}`,
+    // SQLite hands over its UTF-8 bytes as they are, so the text is neither decoded here nor encoded again to be sent.
+    build: (slot) => sql`${keepPlan}select ${dialect === 'sqlite' ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json`,
     values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}) },
   };
 }

@@ -48,6 +48,20 @@ async function plans(db: Kysely<Database>, list: ListQuery): Promise<{ fresh: st
   });
 }
 
+/** How often PostgreSQL planned a prepared page statement afresh and how often it ran its kept plan, over ten runs. */
+async function planChoices(db: Kysely<Database>, list: ListQuery): Promise<{ custom: number; generic: number }> {
+  const { sql: text, parameters } = memberPageStatement(db, list);
+  return db.connection().execute(async (connection) => {
+    await sql.raw(`prepare page_runs as ${text}`).execute(connection);
+    const values = parameters.map((value) => (typeof value === 'string' ? `'${value.replace(/'/g, "''")}'` : String(value)));
+    for (let run = 0; run < 10; run++) await sql.raw(`execute page_runs(${values.join(', ')})`).execute(connection);
+    const { rows } = await sql<{ custom: string; generic: string }>`select custom_plans as custom, generic_plans as generic
+      from pg_prepared_statements where name = 'page_runs'`.execute(connection);
+    await sql`deallocate page_runs`.execute(connection);
+    return { custom: Number(rows[0]!.custom), generic: Number(rows[0]!.generic) };
+  });
+}
+
 describe.each(testDialects())('the member search plan on %s', (dialect) => {
   let t: TestApp;
   let db: Kysely<Database>;
@@ -81,4 +95,15 @@ describe.each(testDialects())('the member search plan on %s', (dialect) => {
       }
     },
   );
+
+  it.runIf(dialect === 'postgres').each([
+    ['a rare text', { limit: 20, offset: 0, search: { field: 'name', text: 'quetzal' } }],
+    ['a common text', { limit: 20, offset: 0, search: { field: 'name', text: 'aung' } }],
+    ['a short text', { limit: 20, offset: 0, search: { field: 'name', text: 'au' } }],
+    ['a plain page', { limit: 20, offset: 100, search: undefined }],
+    ['a deep page', { limit: 20, offset: 150_000, search: undefined }],
+  ])('keeps one plan for %s instead of planning every run afresh', async (_case, list) => {
+    // The first five runs are always planned for their values; after that the kept plan should serve.
+    expect(await planChoices(db, list)).toEqual({ custom: 5, generic: 5 });
+  });
 });

@@ -223,6 +223,14 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await createIdBlocks(db, dialect, 'members');
       },
     },
+    '009_members_in_use_by_id': {
+      async up(db: Kysely<any>) {
+        // PostgreSQL finds the Ids of a page, and the first members a search looks through, in this
+        // index alone, without visiting the rows. SQLite's rows are kept in Id order already.
+        if (dialect === 'postgres')
+          await sql`create index members_in_use_by_id on members (id) include (name_fold) where deleted_at is null`.execute(db);
+      },
+    },
   };
 }
 

@@ -93,7 +93,13 @@ function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): P
     dialect === 'sqlite'
       ? sql`join members as m on m.id = f.id`
       : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
-  const page = (slot: Slots) => jsonArrayStatement(dialect, memberFields, sql`(${ids.build(slot)}) as f ${members} ${lookupJoins}`, 'Id');
+  const page = (slot: Slots) =>
+    jsonArrayStatement(
+      dialect,
+      memberFields,
+      sql`(${ids.build(dialect === 'sqlite' ? slot : unseenByPlanner(slot))}) as f ${members} ${lookupJoins}`,
+      'Id',
+    );
   const answer = (slot: Slots) => (claims ? sql`case when ${currentUser(slot)} then (${page(slot)}) end` : sql`(${page(slot)})`);
   return {
     shape: `member page ${ids.shape}${claims ? ' for a user' : ''}`,
@@ -101,6 +107,19 @@ function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): P
     build: (slot) => sql`${keepPlan}select ${dialect === 'sqlite' ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json`,
     values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}) },
   };
+}
+
+/** The types of the values a page's Ids are chosen by. */
+const pageValueTypes: Record<string, string> = { offset: 'bigint', needed: 'bigint', pattern: 'text' };
+
+/**
+ * On PostgreSQL the values reach the Ids' query as subqueries, which the planner cannot look into.
+ * Each run of a prepared statement then costs the same to the planner whatever its values, so
+ * PostgreSQL keeps one plan for good; seeing the values, it would plan searches and pages at 1M
+ * members afresh on every run (by its estimates a fresh plan is cheaper), which costs more than running them.
+ */
+function unseenByPlanner(slot: Slots): Slots {
+  return (name) => sql`(select cast(${slot(name)} as ${sql.raw(pageValueTypes[name]!)}))`;
 }
 
 /**
@@ -172,8 +191,8 @@ function trigramSearchIds(list: ListQuery, values: Record<string, unknown>): Pag
   return {
     shape: `by trigram index limit ${list.limit}`,
     build: (slot) => sql`with probe as (
-      select id from (select id, name_fold, deleted_at from members order by id limit ${sql.lit(probedMembers)}) as first
-      where ${matches(slot)} order by id limit ${slot('needed')}
+      select id from (select id, name_fold from members where deleted_at is null order by id limit ${sql.lit(probedMembers)}) as first
+      where name_fold like ${slot('pattern')} escape '\\' order by id limit ${slot('needed')}
     ), hits as materialized (
       select id from members where ${matches(slot)} and (select count(*) from probe) < ${slot('needed')}
     ), found as (

@@ -228,7 +228,15 @@ async function bench(work: string): Promise<void> {
       ),
     );
 
-    const budgets = evaluateBudgets({ app, transfer, lighthouse, ionicCopies, entryLibraries, misplaced });
+    const budgets = evaluateBudgets({
+      app,
+      transfer,
+      lighthouse,
+      ionicCopies,
+      entryLibraries,
+      misplaced,
+      tapMedians: { fast: tapMedianFast, phone: tapMedianPhone },
+    });
     console.log('\nBudgets');
     console.log(budgetLines(budgets));
     console.log(
@@ -359,6 +367,7 @@ function evaluateBudgets(input: {
   ionicCopies: string[];
   entryLibraries: string[];
   misplaced: string[];
+  tapMedians: { fast: number | null; phone: number | null };
 }): Budget[] {
   const { transfer, lighthouse } = input;
   const budgets: Budget[] = [];
@@ -412,13 +421,29 @@ function evaluateBudgets(input: {
     const tbt = medianOf(runs, (run) => run.tbtMs);
     const cls = medianOf(runs, (run) => run.cls);
     const a11y = medianOf(runs, (run) => run.accessibility);
-    budgets.push({ name: `${screen} LCP at most 2.5 s`, met: lcp === null ? null : lcp <= 2500, detail: seconds(lcp) });
+    budgets.push({ name: `${screen} LCP at most 2.0 s`, met: lcp === null ? null : lcp <= 2000, detail: seconds(lcp) });
     budgets.push({ name: `${screen} TBT at most 200 ms`, met: tbt === null ? null : tbt <= 200, detail: millis(tbt) });
-    budgets.push({ name: `${screen} CLS under 0.1`, met: cls === null ? null : cls < 0.1, detail: fixed(cls) });
+    budgets.push({ name: `${screen} CLS at most 0.05`, met: cls === null ? null : cls <= 0.05, detail: fixed(cls) });
     budgets.push({ name: `${screen} accessibility at least 95`, met: a11y === null ? null : a11y >= 95, detail: fixed(a11y, 0) });
   };
   limit('login screen', lighthouse.login);
   limit('dashboard', lighthouse.dashboard);
+  const memberTbt = medianOf(lighthouse.members, (run) => run.timespan.tbtMs);
+  const memberCls = medianOf(lighthouse.members, (run) => run.timespan.cls);
+  budgets.push({
+    name: 'member list (the tap) TBT at most 200 ms',
+    met: memberTbt === null ? null : memberTbt <= 200,
+    detail: millis(memberTbt),
+  });
+  budgets.push({
+    name: 'member list (the tap) CLS at most 0.05',
+    met: memberCls === null ? null : memberCls <= 0.05,
+    detail: fixed(memberCls),
+  });
+  const tap = (name: string, value: number | null, limitMs: number) =>
+    budgets.push({ name, met: value === null ? null : value <= limitMs, detail: millis(value) });
+  tap('tap on "Members" to the first row at most 150 ms at full speed', input.tapMedians.fast, 150);
+  tap('tap on "Members" to the first row at most 1.0 s with 4x CPU and slow 4G', input.tapMedians.phone, 1000);
   const memberA11y = medianOf(lighthouse.members, (run) => run.snapshot.accessibility);
   budgets.push({
     name: 'member list accessibility at least 95',

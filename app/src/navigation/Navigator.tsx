@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { NavigatorStack, type RouteTable } from './NavigatorStack';
 import { PageStack } from './PageStack';
 
@@ -39,7 +39,8 @@ export function NavigatorHost({ routes, home, onReady }: HostProps) {
   const stack = stackRef.current;
   const [pages, setPages] = useState(stack.pages);
 
-  useEffect(() => stack.subscribe(() => setPages(stack.pages)), [stack]);
+  // A new page is drawn in slices, so building a large screen never blocks input for long.
+  useEffect(() => stack.subscribe(() => startTransition(() => setPages(stack.pages))), [stack]);
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
     window.addEventListener('popstate', onPopState);

@@ -1,5 +1,6 @@
 import { IonItem } from '@ionic/react';
 import { memo, type ReactNode, type RefObject } from 'react';
+import { useRowMountTurn } from './rowMountTurns';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
 /** What every row of one list shares; read through a ref so rows need not re-render when it is rebuilt. */
@@ -20,6 +21,9 @@ interface PagedListRowProps<T> {
 
 function PagedListRowView<T>({ item, index, last, frame }: PagedListRowProps<T>) {
   const { renderRow, rowHeight, dividers } = frame.current!;
+  const built = useRowMountTurn();
+  // Until its turn comes the row keeps its place, so nothing below it moves when it is built.
+  if (!built) return <div className="paged-list-row-pending" style={{ height: rowHeight }} />;
   return (
     <SwipeDeleteRow onDelete={() => frame.current?.onDelete(item)}>
       <IonItem

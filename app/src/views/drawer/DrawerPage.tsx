@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { startTransition, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { MySeparator } from '../../components/separator/MySeparator';
 import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
@@ -101,7 +101,9 @@ export function DrawerPage() {
     // "Logout", so the next Enter signs out) and swallows scrolling, so the first swipe or wheel over
     // a list that has just loaded would be lost.
     await menu.current?.close(false);
-    setSelectedIndex(index);
+    // Drawn in slices rather than in one long task: the new screen's first request goes out from its
+    // first slice, and taps and frames are not held up while the rest of the screen is built.
+    startTransition(() => setSelectedIndex(index));
   }
 
   return (

@@ -2,14 +2,26 @@ import type { ChartConfiguration, ChartType } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import { Chart } from './chartSetup';
 
-/** Draws a chart on the returned canvas when it mounts and releases it when it unmounts. */
+/**
+ * Draws a chart on the returned canvas once it is mounted and releases it when it unmounts. Drawing
+ * and releasing each run in a task of their own, so the screen that shows or replaces the dashboard
+ * is painted and answers input without waiting for all four charts at once.
+ */
 export function useChart<T extends ChartType>(makeConfig: () => ChartConfiguration<T>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(makeConfig);
   useEffect(() => {
-    if (!canvas.current) return undefined;
-    const chart = new Chart(canvas.current, latest.current());
-    return () => chart.destroy();
+    const element = canvas.current;
+    if (!element) return undefined;
+    let chart: Chart<T> | undefined;
+    const drawing = setTimeout(() => {
+      chart = new Chart(element, latest.current());
+    });
+    return () => {
+      clearTimeout(drawing);
+      const drawn = chart;
+      if (drawn) setTimeout(() => drawn.destroy());
+    };
   }, []);
   return canvas;
 }

@@ -143,6 +143,11 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
     const element = await content.getScrollElement();
     const found = new Map<number, ShownRow>();
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // Rows that scrolled in are built a few per frame: wait until none is still waiting for its turn.
+    const rowsBuilt = async () => {
+      await frame();
+      while (content.querySelector('.paged-list-row-pending')) await frame();
+    };
     const collect = () => {
       for (const item of Array.from(content.querySelectorAll<HTMLElement>('[data-index]'))) {
         const index = Number(item.dataset.index);
@@ -160,7 +165,7 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
     const last = () => element.scrollHeight - element.clientHeight - 4;
     for (let top = 0; ; top += element.clientHeight / 2) {
       element.scrollTop = Math.min(top, Math.max(0, last()));
-      await frame();
+      await rowsBuilt();
       collect();
       if (top >= last()) break;
     }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
  * hidden delete action) are a dozen components to create and draw; a whole screen of new rows in one
  * frame blocks input for a long while on a phone, a few per frame never does.
  */
-export const rowsPerFrame = 2;
+export const rowsPerFrame = 3;
 
 let builtThisFrame = 0;
 let frameRequested = false;

@@ -8,6 +8,17 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   });
 
+  test('asks for the .env asset once, though the page names it for an early fetch', async ({ page }) => {
+    const configurationRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/.env') configurationRequests.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByText('Welcome!')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(configurationRequests).toHaveLength(1);
+  });
+
   test('still reaches the login screen without a .env asset, warning once', async ({ page }) => {
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -3,13 +3,10 @@ import { loadEnv } from './config/env';
 import './theme/ionic';
 import './theme/variables.css';
 import { MyApp } from './MyApp';
-import { secureStorage } from './platform/secureStorage';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 /** Start-up: the configuration is loaded completely before anything that reads it is made. */
 async function main(): Promise<void> {
-  // The stored user is read as soon as the first screen shows; its store loads while the configuration does.
-  secureStorage.prepare();
   await loadEnv();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks #root');

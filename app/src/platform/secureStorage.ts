@@ -11,11 +11,4 @@ export const secureStorage = {
   async write(key: string, value: string): Promise<void> {
     await SecureStorage.setItem(key, value);
   },
-  /**
-   * Loads the platform's implementation (a separate chunk) without reading anything, so the first
-   * read at start-up does not wait for it to download.
-   */
-  prepare(): void {
-    SecureStorage.getKeyPrefix().catch(() => undefined);
-  },
 };

@@ -293,8 +293,9 @@ function printTransfer(transfer: Transfers): void {
 }
 
 function printLighthouse(lighthouse: LighthouseRuns): void {
-  const version = (JSON.parse(readFileSync(path.join(repoRoot, 'bench/node_modules/lighthouse/package.json'), 'utf8')) as { version: string })
-    .version;
+  const version = (
+    JSON.parse(readFileSync(path.join(repoRoot, 'bench/node_modules/lighthouse/package.json'), 'utf8')) as { version: string }
+  ).version;
   console.log(`\nLighthouse ${version}, mobile (its default simulated slow 4G and 4x CPU; medians of the runs)`);
   const row = (label: string, runs: LighthouseFigures[]) => [
     label,

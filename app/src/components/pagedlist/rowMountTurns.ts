@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 /**
  * Rows a list builds in one frame. A row's Ionic elements (sliding frame, item, label, icons, the
  * hidden delete action) are a dozen components to create and draw; a whole screen of new rows in one
- * frame blocks input for a long while on a phone, a few per frame never does.
+ * frame blocks input for a long while on a phone, a few per frame keep each task short.
  */
 export const rowsPerFrame = 3;
 

@@ -34,6 +34,7 @@ import { apiDescription } from './web/apiDescription.js';
 import { prefixes } from './web/appEnv.js';
 import { appRoutes } from './web/appRoutes.js';
 import { securityHeaders } from './web/securityHeaders.js';
+import { MemberPageCache } from './members/memberPageCache.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -108,7 +109,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);
     const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
-    const resources = [memberResource(config.maxImageBytes), candidateResource(), constituencyResource(), officeResource()];
+    const resources = [memberResource(config.maxImageBytes, new MemberPageCache(config.pageCacheBytes)), candidateResource(), constituencyResource(), officeResource()];
     const purge = (now = Date.now()) => purgeTrash(db, resources, config.trashDays, now);
 
     await app.register(identityRoutes, {

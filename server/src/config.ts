@@ -25,6 +25,8 @@ export interface Config {
   bodyLimit: number;
   /** Largest decoded photograph or signature, in bytes. */
   maxImageBytes: number;
+  /** Bytes of recently sent member pages kept for sending again while no member has changed (0: none). */
+  pageCacheBytes: number;
   /** Login attempts per client address and minute. */
   loginRatePerMinute: number;
   /** Failed logins per user name and hour. */
@@ -112,6 +114,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   if (!logLevels.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
 
   const maxImageBytes = integer('MAX_IMAGE_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024);
+  const pageCacheBytes = integer('PAGE_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024);
   // Two Base64 images (4/3 of their size each) and the record's texts must fit.
   const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);
   const loginRatePerMinute = integer('LOGIN_RATE_PER_MINUTE', 10, 1, 100_000);
@@ -155,6 +158,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     logLevel,
     bodyLimit,
     maxImageBytes,
+    pageCacheBytes,
     loginRatePerMinute,
     loginFailuresPerHour,
     trustProxy: trustProxyText === 'true',

@@ -3,7 +3,7 @@ import type { Database } from '../db/Database.js';
 import { isIdBlocksTable } from '../db/idBlocks.js';
 import { lookupTableNames } from '../lookups/LookupTable.js';
 
-/** Every table of the data, parents before the tables that refer to them. Login counters are not data. */
+/** Every table of the data, parents before the tables that refer to them. */
 export const copiedTables: (keyof Database)[] = [
   'users',
   ...lookupTableNames,
@@ -15,7 +15,8 @@ export const copiedTables: (keyof Database)[] = [
   'login_addresses',
   'changes',
 ];
-const notCopied = new Set(['login_attempts']);
+// Login counters are not data; change counters are the target's own and start again there.
+const notCopied = new Set(['login_attempts', 'change_counters']);
 const tablesWithId = new Set<string>(['users', ...lookupTableNames, 'members', 'constituencies', 'candidates', 'offices', 'changes']);
 
 /**

@@ -4,6 +4,7 @@ import type { Dialect } from './createDatabase.js';
 import { trashTableNames } from '../trash/trashTables.js';
 import { foldForSearch } from '../http/fold.js';
 import { createIdBlocks } from './idBlocks.js';
+import { createChangeCounter, createChangeCountersTable, memberPagesCounter } from './changeCounters.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -229,6 +230,13 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         // index alone, without visiting the rows. SQLite's rows are kept in Id order already.
         if (dialect === 'postgres')
           await sql`create index members_in_use_by_id on members (id) include (name_fold) where deleted_at is null`.execute(db);
+      },
+    },
+    '010_change_counters': {
+      async up(db: Kysely<any>) {
+        // A member page shows the member's race and religion by name, so their writes count too.
+        await createChangeCountersTable(db);
+        await createChangeCounter(db, dialect, memberPagesCounter, ['members', 'races', 'religions']);
       },
     },
   };

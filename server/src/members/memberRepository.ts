@@ -15,6 +15,8 @@ import type { ListQuery } from '../http/listQuery.js';
 import { memberColumns, memberLookups } from './memberKeys.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
 import { keepUnsentFields } from '../db/keepUnsentFields.js';
+import { changeCount, memberPagesCounter } from '../db/changeCounters.js';
+import type { MemberPageCache } from './memberPageCache.js';
 
 /** Members with the names of their race and religion. */
 function selectMembers(db: Db) {
@@ -48,24 +50,45 @@ const lookupJoins = sql.join(
 );
 
 /** A page of members as the JSON array the app reads, written by the database. */
-export async function listMembers(db: Db, list: ListQuery): Promise<JsonText> {
-  return (await listMembersFor(db, list, undefined))!;
+export async function listMembers(db: Db, list: ListQuery, cache?: MemberPageCache): Promise<JsonText> {
+  return (await listMembersFor(db, list, undefined, cache))!;
+}
+
+interface PageRow {
+  /** Whether the token's user is still current (always, without claims): 1 or true. */
+  current: number | boolean;
+  /** The change count of members and their lookups, read in the same snapshot as the page. */
+  version: string;
+  /** The page, unless the user is not current or the count is the one the statement was given. */
+  json: string | Uint8Array | null;
 }
 
 /**
  * The page, with the signed-in user checked in the same statement (one round trip for both):
  * undefined when the token's user is no longer current. Without claims, no user is checked.
+ * With a cache, the statement is told the change count of this server's copy of the page and writes
+ * the page only when the count has moved since; otherwise the copy is sent.
  */
-export async function listMembersFor(db: Db, list: ListQuery, claims: TokenClaims | undefined): Promise<JsonText | undefined> {
-  const { shape, build, values } = memberPage(db, list, claims);
+export async function listMembersFor(
+  db: Db,
+  list: ListQuery,
+  claims: TokenClaims | undefined,
+  cache?: MemberPageCache,
+): Promise<JsonText | undefined> {
+  const copy = cache?.get(list);
+  const { shape, build, values } = memberPage(db, list, claims, copy?.version);
   const { rows } = await runCompiledOnce(db, shape, build, values);
-  const json = rows[0]?.json;
-  return json === null || json === undefined ? undefined : new JsonText(json);
+  const row = rows[0]!;
+  if (!row.current) return undefined;
+  if (row.json === null) return new JsonText(copy!.bytes);
+  const bytes = typeof row.json === 'string' ? Buffer.from(row.json) : row.json;
+  cache?.keep(list, { version: row.version, bytes });
+  return new JsonText(bytes);
 }
 
 /** The page statement as the database receives it: its text and its values in order. */
-export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaims): CompiledQuery<{ json: string | Uint8Array | null }> {
-  const { build, values } = memberPage(db, list, claims);
+export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaims): CompiledQuery<PageRow> {
+  const { build, values } = memberPage(db, list, claims, undefined);
   const marked = build((name) => sql`${values[name]}`);
   return marked.compile(db);
 }
@@ -79,38 +102,38 @@ interface PageIds {
 interface PageStatement {
   /** Everything the statement's text depends on; the rest are values. */
   shape: string;
-  build: (slot: Slots) => RawBuilder<{ json: string | Uint8Array | null }>;
+  build: (slot: Slots) => RawBuilder<PageRow>;
   values: Record<string, unknown>;
 }
 
-/** The one statement behind a page of members, with the user check around it when claims are given. */
-function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): PageStatement {
+/**
+ * The one statement behind a page of members, with the user check around it when claims are given,
+ * and the change count beside it; the page is written only when the count differs from `known`.
+ */
+function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined, known: string | undefined): PageStatement {
   const dialect = dialectOf(db);
+  const sqlite = dialect === 'sqlite';
   const ids = pageIds(dialect, list);
   // On PostgreSQL each Id is looked up on its own (the fence "offset 0" keeps it so): a kept plan is made
   // without knowing the page size and would otherwise join by hashing the whole table.
-  const members =
-    dialect === 'sqlite'
-      ? sql`join members as m on m.id = f.id`
-      : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
+  const members = sqlite ? sql`join members as m on m.id = f.id` : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
+  const hidden = (slot: Slots) => (sqlite ? slot : unseenByPlanner(slot));
   const page = (slot: Slots) =>
-    jsonArrayStatement(
-      dialect,
-      memberFields,
-      sql`(${ids.build(dialect === 'sqlite' ? slot : unseenByPlanner(slot))}) as f ${members} ${lookupJoins}`,
-      'Id',
-    );
-  const answer = (slot: Slots) => (claims ? sql`case when ${currentUser(slot)} then (${page(slot)}) end` : sql`(${page(slot)})`);
+    jsonArrayStatement(dialect, memberFields, sql`(${ids.build(hidden(slot))}) as f ${members} ${lookupJoins}`, 'Id');
+  const current = (slot: Slots) => (claims ? currentUser(slot) : sql`true`);
+  const answer = (slot: Slots) => sql`case when ${current(slot)} and c.version <> ${hidden(slot)('known')} then (${page(slot)}) end`;
   return {
     shape: `member page ${ids.shape}${claims ? ' for a user' : ''}`,
     // SQLite hands over its UTF-8 bytes as they are, so the text is neither decoded here nor encoded again to be sent.
-    build: (slot) => sql`${keepPlan}select ${dialect === 'sqlite' ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json`,
-    values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}) },
+    build: (slot) =>
+      sql`${keepPlan}select ${current(slot)} as current, c.version as version, ${sqlite ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json
+      from (select ${changeCount(memberPagesCounter)} as version) as c`,
+    values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}), known: known ?? '' },
   };
 }
 
 /** The types of the values a page's Ids are chosen by. */
-const pageValueTypes: Record<string, string> = { offset: 'bigint', needed: 'bigint', pattern: 'text' };
+const pageValueTypes: Record<string, string> = { offset: 'bigint', needed: 'bigint', pattern: 'text', known: 'text' };
 
 /**
  * On PostgreSQL the values reach the Ids' query as subqueries, which the planner cannot look into.

@@ -1,0 +1,38 @@
+import { LRUCache } from 'lru-cache';
+import type { ListQuery } from '../http/listQuery.js';
+
+/** A page as it was sent, with the change count it was read at. */
+export interface CachedPage {
+  version: string;
+  bytes: Uint8Array;
+}
+
+/** Pages larger than this (whole lists of a big table) are built every time rather than crowd out the rest. */
+const largestKept = 256 * 1024;
+
+/**
+ * The member pages this server has sent lately, most recently used kept, up to a total size. A copy
+ * is only ever served after the page's own statement has found the change count unchanged, so it is
+ * exactly what the database would write again; the cache saves building it, never a check.
+ */
+export class MemberPageCache {
+  readonly #pages: LRUCache<string, CachedPage> | undefined;
+
+  /** maxBytes 0 keeps nothing. */
+  constructor(maxBytes: number) {
+    this.#pages =
+      maxBytes > 0
+        ? new LRUCache<string, CachedPage>({ maxSize: maxBytes, maxEntrySize: largestKept, sizeCalculation: (page) => page.bytes.length + 64 })
+        : undefined;
+  }
+
+  get(list: ListQuery): CachedPage | undefined {
+    return this.#pages?.get(keyOf(list));
+  }
+
+  keep(list: ListQuery, page: CachedPage): void {
+    if (page.bytes.length <= largestKept) this.#pages?.set(keyOf(list), page);
+  }
+}
+
+const keyOf = (list: ListQuery) => `${list.limit ?? 'all'} ${list.offset} ${list.search ? `${list.search.field} ${list.search.text}` : ''}`;

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type BuiltApp } from '../src/app.js';
+import type { ListQuery } from '../src/http/listQuery.js';
+import { MemberPageCache } from '../src/members/memberPageCache.js';
+import { listMembers } from '../src/members/memberRepository.js';
+import { memberBody } from '../src/testing/records.js';
+import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
+
+type Json = Record<string, unknown>;
+
+/** The pages a user reads: a page, a search both databases answer from an index, a short search and the whole list. */
+const pages = [
+  '/api/mbr?limit=20&offset=0',
+  '/api/mbr?limit=5&offset=1',
+  '/api/mbr?limit=20&offset=0&query=name__icontains:copyland',
+  '/api/mbr?limit=20&offset=0&query=name__icontains:Ko',
+  '/api/mbr',
+];
+
+describe.each(testDialects())('copies of member pages on %s', (dialect) => {
+  let t: TestApp;
+  /** A second server on the same database, which keeps copies too. */
+  let other: BuiltApp;
+  /** A server on the same database that keeps none: what a page must read. */
+  let uncached: BuiltApp;
+
+  beforeAll(async () => {
+    t = await startTestApp(dialect, {});
+    other = await buildApp(t.config);
+    uncached = await buildApp({ ...t.config, pageCacheBytes: 0 });
+    for (const name of ['Copyland One', 'Copyland Two', 'Ko Ko', 'Copyland Three'])
+      await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: name }) });
+  });
+  afterAll(async () => {
+    await uncached?.app.close();
+    await other?.app.close();
+    await t?.close();
+  });
+
+  const page = async (app: FastifyInstance, url: string) => {
+    const answer = await app.inject({ url, headers: { 'x-jwttoken': t.token } });
+    expect(answer.statusCode, url).toBe(200);
+    return answer.body;
+  };
+  const member = async (name: string) =>
+    ((await t.call({ method: 'GET', url: `/api/mbr?limit=20&offset=0&query=name__icontains:${encodeURIComponent(name)}` })).body as Json[])[0]!;
+  const raceId = async () => Number((((await t.call({ method: 'GET', url: '/api/race' })).body as Json[])[0] as Json).Id);
+
+  let trashed: unknown;
+  // Every kind of write that changes what a page shows, made through one server or straight in the database.
+  const writes: [string, () => Promise<unknown>][] = [
+    ['a new member', () => t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: 'Copyland Four' }) })],
+    [
+      'a member renamed on the other server',
+      async () => {
+        const { Id } = await member('Copyland One');
+        const answer = await other.app.inject({
+          method: 'PUT',
+          url: `/api/mbr/${Id}`,
+          headers: { 'x-jwttoken': t.token },
+          payload: memberBody({ Id, Name: 'Copyland Uno' }),
+        });
+        expect(answer.statusCode).toBe(200);
+      },
+    ],
+    [
+      'a member moved to the trash',
+      async () => {
+        trashed = (await member('Copyland Two')).Id;
+        return t.call({ method: 'DELETE', url: `/api/mbr/${trashed}` });
+      },
+    ],
+    ['a member restored', () => t.call({ method: 'POST', url: `/api/mbr/${trashed}/restore` })],
+    ['a race renamed', async () => t.call({ method: 'PUT', url: `/api/race/${await raceId()}`, payload: { Id: await raceId(), Name: 'Renamed' } })],
+    ['a religion renamed in the database', () => sql`update religions set name = 'Changed' where id = 2`.execute(t.built.db)],
+    ['a member changed in the database', () => sql`update members set nric = 'changed' where name = 'Ko Ko'`.execute(t.built.db)],
+  ];
+
+  it.each(writes)('read again after %s, on both servers', async (_write, write) => {
+    const before = await Promise.all(pages.map((url) => page(uncached.app, url)));
+    // Both servers have sent every page, so both hold copies of them.
+    for (const app of [t.app, other.app])
+      for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(before[index]);
+    await write();
+    const after = await Promise.all(pages.map((url) => page(uncached.app, url)));
+    expect(after).not.toEqual(before);
+    for (const app of [t.app, other.app])
+      for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(after[index]);
+  });
+
+  it('sends its copy while nothing has changed, and builds the page again after a write', async () => {
+    const cache = new MemberPageCache(1024 * 1024);
+    const list: ListQuery = { limit: 20, offset: 0, search: undefined };
+    const first = await listMembers(t.built.db, list, cache);
+    const second = await listMembers(t.built.db, list, cache);
+    expect(second.text).toBe(first.text);
+    await sql`update members set email = 'new@example.org' where name = 'Ko Ko'`.execute(t.built.db);
+    const third = await listMembers(t.built.db, list, cache);
+    expect(third.text).not.toBe(first.text);
+    expect(Buffer.from(third.text).toString()).toContain('new@example.org');
+    const none = new MemberPageCache(0);
+    expect((await listMembers(t.built.db, list, none)).text).not.toBe((await listMembers(t.built.db, list, none)).text);
+  });
+});

@@ -150,6 +150,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     if (attacksWanted === 'only') return;
     const ceiling = await start('ceiling');
     const app = await start('app');
+    // Searches and deep pages are timed as the database builds them, not as copies of a page sent before.
+    const uncached = await start('app', { PAGE_CACHE_BYTES: '0' });
     const appAtInfo = await start('app', { LOG_LEVEL: 'info' });
     const noauth = await start('noauth');
     const token = await signIn(app);
@@ -166,18 +168,20 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         1,
         [
           ['page (20 members)', app, { path: page, headers }],
-          ['search page, rare term', app, { path: search, headers }],
-          [deepLabel, app, { path: deepPage, headers }],
+          ['page, no copies kept', uncached, { path: page, headers }],
+          ['search page, rare term, no copies', uncached, { path: search, headers }],
+          [`${deepLabel}, no copies`, uncached, { path: deepPage, headers }],
         ],
       ],
       [
         50,
         [
           ['page (20 members)', app, { path: page, headers }],
+          ['page, no copies kept', uncached, { path: page, headers }],
           ['page, LOG_LEVEL=info', appAtInfo, { path: page, headers }],
           ['page without token check', noauth, { path: page }],
-          ['search page, rare term', app, { path: search, headers }],
-          [deepLabel, app, { path: deepPage, headers }],
+          ['search page, rare term, no copies', uncached, { path: search, headers }],
+          [`${deepLabel}, no copies`, uncached, { path: deepPage, headers }],
         ],
       ],
       [10, [['member create, 100 KB photo', app, { path: '/api/mbr', method: 'POST', headers, body: createBody }]]],

@@ -109,7 +109,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);
     const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
-    const resources = [memberResource(config.maxImageBytes, new MemberPageCache(config.pageCacheBytes)), candidateResource(), constituencyResource(), officeResource()];
+    const resources = [
+      memberResource(config.maxImageBytes, new MemberPageCache(config.pageCacheBytes)),
+      candidateResource(),
+      constituencyResource(),
+      officeResource(),
+    ];
     const purge = (now = Date.now()) => purgeTrash(db, resources, config.trashDays, now);
 
     await app.register(identityRoutes, {

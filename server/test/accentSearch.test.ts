@@ -71,7 +71,8 @@ describe('names stored before search was accent-blind', () => {
       for (const name of ['insert', 'delete', 'trash']) await sql`drop trigger ${sql.raw(`members_id_blocks_${name}`)}`.execute(db);
       await sql`drop table members_id_blocks`.execute(db);
       for (const table of ['members', 'races', 'religions'])
-        for (const name of ['insert', 'update', 'delete']) await sql`drop trigger ${sql.raw(`${table}_counts_member_pages_${name}`)}`.execute(db);
+        for (const name of ['insert', 'update', 'delete'])
+          await sql`drop trigger ${sql.raw(`${table}_counts_member_pages_${name}`)}`.execute(db);
       await sql`drop table change_counters`.execute(db);
       await first.app.close();
 

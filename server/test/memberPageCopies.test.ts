@@ -45,7 +45,9 @@ describe.each(testDialects())('copies of member pages on %s', (dialect) => {
     return answer.body;
   };
   const member = async (name: string) =>
-    ((await t.call({ method: 'GET', url: `/api/mbr?limit=20&offset=0&query=name__icontains:${encodeURIComponent(name)}` })).body as Json[])[0]!;
+    (
+      (await t.call({ method: 'GET', url: `/api/mbr?limit=20&offset=0&query=name__icontains:${encodeURIComponent(name)}` })).body as Json[]
+    )[0]!;
   const raceId = async () => Number((((await t.call({ method: 'GET', url: '/api/race' })).body as Json[])[0] as Json).Id);
 
   let trashed: unknown;
@@ -73,7 +75,10 @@ describe.each(testDialects())('copies of member pages on %s', (dialect) => {
       },
     ],
     ['a member restored', () => t.call({ method: 'POST', url: `/api/mbr/${trashed}/restore` })],
-    ['a race renamed', async () => t.call({ method: 'PUT', url: `/api/race/${await raceId()}`, payload: { Id: await raceId(), Name: 'Renamed' } })],
+    [
+      'a race renamed',
+      async () => t.call({ method: 'PUT', url: `/api/race/${await raceId()}`, payload: { Id: await raceId(), Name: 'Renamed' } }),
+    ],
     ['a religion renamed in the database', () => sql`update religions set name = 'Changed' where id = 2`.execute(t.built.db)],
     ['a member changed in the database', () => sql`update members set nric = 'changed' where name = 'Ko Ko'`.execute(t.built.db)],
   ];
@@ -81,13 +86,11 @@ describe.each(testDialects())('copies of member pages on %s', (dialect) => {
   it.each(writes)('read again after %s, on both servers', async (_write, write) => {
     const before = await Promise.all(pages.map((url) => page(uncached.app, url)));
     // Both servers have sent every page, so both hold copies of them.
-    for (const app of [t.app, other.app])
-      for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(before[index]);
+    for (const app of [t.app, other.app]) for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(before[index]);
     await write();
     const after = await Promise.all(pages.map((url) => page(uncached.app, url)));
     expect(after).not.toEqual(before);
-    for (const app of [t.app, other.app])
-      for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(after[index]);
+    for (const app of [t.app, other.app]) for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(after[index]);
   });
 
   it('sends its copy while nothing has changed, and builds the page again after a write', async () => {

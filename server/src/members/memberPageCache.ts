@@ -22,7 +22,11 @@ export class MemberPageCache {
   constructor(maxBytes: number) {
     this.#pages =
       maxBytes > 0
-        ? new LRUCache<string, CachedPage>({ maxSize: maxBytes, maxEntrySize: largestKept, sizeCalculation: (page) => page.bytes.length + 64 })
+        ? new LRUCache<string, CachedPage>({
+            maxSize: maxBytes,
+            maxEntrySize: largestKept,
+            sizeCalculation: (page) => page.bytes.length + 64,
+          })
         : undefined;
   }
 

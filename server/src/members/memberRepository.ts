@@ -116,7 +116,9 @@ function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined, kn
   const ids = pageIds(dialect, list);
   // On PostgreSQL each Id is looked up on its own (the fence "offset 0" keeps it so): a kept plan is made
   // without knowing the page size and would otherwise join by hashing the whole table.
-  const members = sqlite ? sql`join members as m on m.id = f.id` : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
+  const members = sqlite
+    ? sql`join members as m on m.id = f.id`
+    : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
   const hidden = (slot: Slots) => (sqlite ? slot : unseenByPlanner(slot));
   const page = (slot: Slots) =>
     jsonArrayStatement(dialect, memberFields, sql`(${ids.build(hidden(slot))}) as f ${members} ${lookupJoins}`, 'Id');

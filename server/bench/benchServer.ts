@@ -2,8 +2,8 @@
  * A server process for the benchmark. BENCH_MODE: "app" (the real server), "noauth" (the same without
  * the token check, to measure its cost), "ceiling" (Fastify's bare JSON route) or "disk" (the file host
  * serving pictures from files in BENCH_PICTURE_DIR, the way pictures were kept before the database).
- * Each also reports its event-loop delay on a second port ("Loop delay on URL"): GET answers the delay
- * since the last GET.
+ * The log goes to standard output through the server's own stream. Each also reports its event-loop
+ * delay on a second port ("Loop delay on URL"): GET answers the delay since the last GET.
  */
 import Fastify from 'fastify';
 import { createServer } from 'node:http';
@@ -12,11 +12,14 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { fileHostRoutes } from '../src/files/fileRoutes.js';
+import { createLogStream } from '../src/logStream.js';
 
 const mode = process.env.BENCH_MODE ?? 'app';
 const config = loadConfig();
 const bare = mode === 'ceiling' || mode === 'disk';
-const app = bare ? Fastify({ logger: false }) : (await buildApp(config, { logger: true, skipDataAuth: mode === 'noauth' })).app;
+const app = bare
+  ? Fastify({ logger: false })
+  : (await buildApp(config, { logger: true, logStream: createLogStream(), skipDataAuth: mode === 'noauth' })).app;
 if (mode === 'ceiling') app.get('/json', async () => ({ hello: 'world' }));
 if (mode === 'disk') {
   await app.register(fileHostRoutes, { prefix: '/files', folders: { userprofile: process.env.BENCH_PICTURE_DIR ?? '' }, defaults: {} });

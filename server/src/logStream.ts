@@ -6,14 +6,21 @@ export type LogStream = InstanceType<typeof SonicBoom>;
 
 /** Log lines held in memory while standard output cannot take them; beyond this, new lines are dropped. */
 const maxBufferedBytes = 4 * 1024 * 1024;
+/**
+ * Lines are written in batches of this many bytes, or after writeEveryMs, whichever comes first: one
+ * write per line cost a busy server more CPU (the write goes through libuv's thread pool) than the
+ * line itself, about a tenth of a page's cost at the info level.
+ */
+const batchBytes = 8 * 1024;
+const writeEveryMs = 250;
 
 /**
- * Standard output for the log, written without ever blocking: when the reader is slow, stuck or gone, lines
+ * Standard output for the log, written in batches without ever blocking: when the reader is slow, stuck or gone, lines
  * wait in a bounded buffer (then are dropped) and the server keeps answering. Unlike pino's own destination
  * it registers no synchronous flush at exit, which spins for ever on a pipe nobody reads.
  */
 export function createLogStream(fd = 1): LogStream {
-  const stream = new SonicBoom({ fd, sync: false, maxLength: maxBufferedBytes });
+  const stream = new SonicBoom({ fd, sync: false, maxLength: maxBufferedBytes, minLength: batchBytes, periodicFlush: writeEveryMs });
   // A reader that has gone away (EPIPE) must not crash the server; the lines are lost either way.
   stream.on('error', () => undefined);
   return stream;

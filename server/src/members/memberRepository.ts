@@ -59,15 +59,16 @@ interface PageRow {
   current: number | boolean;
   /** The change count of members and their lookups, read in the same snapshot as the page. */
   version: string;
-  /** The page, unless the user is not current or the count is the one the statement was given. */
+  /** The page; null when the user is not current. */
   json: string | Uint8Array | null;
 }
 
 /**
  * The page, with the signed-in user checked in the same statement (one round trip for both):
  * undefined when the token's user is no longer current. Without claims, no user is checked.
- * With a cache, the statement is told the change count of this server's copy of the page and writes
- * the page only when the count has moved since; otherwise the copy is sent.
+ * With a cache that holds a copy of the page, a small statement checks the user and reads the change
+ * count first; the copy is sent when the count is the one it was read at, and the page is written
+ * again (a second round trip) only when the count has moved.
  */
 export async function listMembersFor(
   db: Db,
@@ -76,11 +77,15 @@ export async function listMembersFor(
   cache?: MemberPageCache,
 ): Promise<JsonText | undefined> {
   const copy = cache?.get(list);
-  const { shape, build, values } = memberPage(db, list, claims, copy?.version);
-  const { rows } = await runCompiledOnce(db, shape, build, values);
-  const row = rows[0]!;
-  if (!row.current) return undefined;
-  if (row.json === null) return new JsonText(copy!.bytes);
+  if (copy) {
+    const { shape, build, values } = copyCheck(claims);
+    const check = (await runCompiledOnce(db, shape, build, values)).rows[0]!;
+    if (!check.current) return undefined;
+    if (check.version === copy.version) return new JsonText(copy.bytes);
+  }
+  const { shape, build, values } = memberPage(db, list, claims);
+  const row = (await runCompiledOnce(db, shape, build, values)).rows[0]!;
+  if (!row.current || row.json === null) return undefined;
   const bytes = typeof row.json === 'string' ? Buffer.from(row.json) : row.json;
   cache?.keep(list, { version: row.version, bytes });
   return new JsonText(bytes);
@@ -88,9 +93,21 @@ export async function listMembersFor(
 
 /** The page statement as the database receives it: its text and its values in order. */
 export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaims): CompiledQuery<PageRow> {
-  const { build, values } = memberPage(db, list, claims, undefined);
+  const { build, values } = memberPage(db, list, claims);
   const marked = build((name) => sql`${values[name]}`);
   return marked.compile(db);
+}
+
+const isCurrent = (claims: TokenClaims | undefined) => (slot: Slots) => (claims ? currentUser(slot) : sql`true`);
+
+/** Whether the user is current, and the change count a copy of a page is compared with. */
+function copyCheck(claims: TokenClaims | undefined): Statement<Omit<PageRow, 'json'>> {
+  const current = isCurrent(claims);
+  return {
+    shape: `member page copy check${claims ? ' for a user' : ''}`,
+    build: (slot) => sql`${keepPlan}select ${current(slot)} as current, ${changeCount(memberPagesCounter)} as version`,
+    values: claims ? currentUserValues(claims) : {},
+  };
 }
 
 interface PageIds {
@@ -99,18 +116,15 @@ interface PageIds {
   values: Record<string, unknown>;
 }
 
-interface PageStatement {
+interface Statement<R> {
   /** Everything the statement's text depends on; the rest are values. */
   shape: string;
-  build: (slot: Slots) => RawBuilder<PageRow>;
+  build: (slot: Slots) => RawBuilder<R>;
   values: Record<string, unknown>;
 }
 
-/**
- * The one statement behind a page of members, with the user check around it when claims are given,
- * and the change count beside it; the page is written only when the count differs from `known`.
- */
-function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined, known: string | undefined): PageStatement {
+/** The one statement behind a page of members, with the user check around it when claims are given, and the change count beside it. */
+function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): Statement<PageRow> {
   const dialect = dialectOf(db);
   const sqlite = dialect === 'sqlite';
   const ids = pageIds(dialect, list);
@@ -119,23 +133,26 @@ function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined, kn
   const members = sqlite
     ? sql`join members as m on m.id = f.id`
     : sql`cross join lateral (select * from members where id = f.id offset 0) as m`;
-  const hidden = (slot: Slots) => (sqlite ? slot : unseenByPlanner(slot));
   const page = (slot: Slots) =>
-    jsonArrayStatement(dialect, memberFields, sql`(${ids.build(hidden(slot))}) as f ${members} ${lookupJoins}`, 'Id');
-  const current = (slot: Slots) => (claims ? currentUser(slot) : sql`true`);
-  const answer = (slot: Slots) => sql`case when ${current(slot)} and c.version <> ${hidden(slot)('known')} then (${page(slot)}) end`;
+    jsonArrayStatement(
+      dialect,
+      memberFields,
+      sql`(${ids.build(sqlite ? slot : unseenByPlanner(slot))}) as f ${members} ${lookupJoins}`,
+      'Id',
+    );
+  const current = isCurrent(claims);
+  const answer = (slot: Slots) => sql`case when ${current(slot)} then (${page(slot)}) end`;
   return {
     shape: `member page ${ids.shape}${claims ? ' for a user' : ''}`,
     // SQLite hands over its UTF-8 bytes as they are, so the text is neither decoded here nor encoded again to be sent.
     build: (slot) =>
-      sql`${keepPlan}select ${current(slot)} as current, c.version as version, ${sqlite ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json
-      from (select ${changeCount(memberPagesCounter)} as version) as c`,
-    values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}), known: known ?? '' },
+      sql`${keepPlan}select ${current(slot)} as current, ${changeCount(memberPagesCounter)} as version, ${sqlite ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json`,
+    values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}) },
   };
 }
 
 /** The types of the values a page's Ids are chosen by. */
-const pageValueTypes: Record<string, string> = { offset: 'bigint', needed: 'bigint', pattern: 'text', known: 'text' };
+const pageValueTypes: Record<string, string> = { offset: 'bigint', needed: 'bigint', pattern: 'text' };
 
 /**
  * On PostgreSQL the values reach the Ids' query as subqueries, which the planner cannot look into.

@@ -60,4 +60,24 @@ describe.each(testDialects())('stopping on %s', (dialect) => {
     expect(await exited).toBe(0);
     inFlight.destroy();
   });
+
+  it('writes the log lines it still holds before it exits', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-stop-'));
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const database = dialect === 'postgres' ? await freshPostgresDatabase() : undefined;
+    if (database) cleanups.push(() => database.drop());
+    server = await startServerProcess({
+      DATA_DIR: dataDir,
+      APP_TOKEN: 'stop-test-token',
+      ADMIN_PASSWORD: 'stop test password',
+      LOG_LEVEL: 'info',
+      ...(database ? { DATABASE_URL: database.url } : {}),
+    });
+    // Far less than a batch: the line waits in the log's buffer until the stop writes it.
+    await fetch(`${server.url}/api/last-words`);
+    const exited = new Promise<number | null>((resolve) => server!.child.once('exit', (code) => resolve(code)));
+    server.child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(server.output()).toContain('"url":"/api/last-words"');
+  });
 });

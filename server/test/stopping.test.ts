@@ -32,22 +32,27 @@ describe.each(testDialects())('stopping on %s', (dialect) => {
     for (const cleanup of cleanups.splice(0)) await cleanup();
   });
 
-  it.each([
-    ['the reader of its output stopped reading', true],
-    ['the reader of its output is alive', false],
-  ])('after SIGTERM the server cuts a request in flight and exits when %s', async (_case, stuckReader) => {
+  /** A server process of its own data, logging every request. */
+  async function startLogging(settings: Record<string, string> = {}): Promise<ServerProcess> {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-stop-'));
     cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
     const database = dialect === 'postgres' ? await freshPostgresDatabase() : undefined;
     if (database) cleanups.push(() => database.drop());
-    server = await startServerProcess({
+    return startServerProcess({
       DATA_DIR: dataDir,
       APP_TOKEN: 'stop-test-token',
       ADMIN_PASSWORD: 'stop test password',
       LOG_LEVEL: 'info',
-      STOP_TIMEOUT: '1',
+      ...settings,
       ...(database ? { DATABASE_URL: database.url } : {}),
     });
+  }
+
+  it.each([
+    ['the reader of its output stopped reading', true],
+    ['the reader of its output is alive', false],
+  ])('after SIGTERM the server cuts a request in flight and exits when %s', async (_case, stuckReader) => {
+    server = await startLogging({ STOP_TIMEOUT: '1' });
     if (stuckReader) {
       server.child.stdout?.removeAllListeners('data');
       server.child.stdout?.pause();
@@ -62,17 +67,7 @@ describe.each(testDialects())('stopping on %s', (dialect) => {
   });
 
   it('writes the log lines it still holds before it exits', async () => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-stop-'));
-    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-    const database = dialect === 'postgres' ? await freshPostgresDatabase() : undefined;
-    if (database) cleanups.push(() => database.drop());
-    server = await startServerProcess({
-      DATA_DIR: dataDir,
-      APP_TOKEN: 'stop-test-token',
-      ADMIN_PASSWORD: 'stop test password',
-      LOG_LEVEL: 'info',
-      ...(database ? { DATABASE_URL: database.url } : {}),
-    });
+    server = await startLogging();
     // Far less than a batch: the line waits in the log's buffer until the stop writes it.
     await fetch(`${server.url}/api/last-words`);
     const exited = new Promise<number | null>((resolve) => server!.child.once('exit', (code) => resolve(code)));

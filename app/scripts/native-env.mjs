@@ -14,7 +14,7 @@ import console from 'node:console';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { URL } from 'node:url';
+import { URL, pathToFileURL } from 'node:url';
 
 const keys = ['API_URL', 'FILE_URL', 'SIGNET_URL', 'SIGNET_FILE_URL', 'APP_TOKEN'];
 /** Keys a deployment of these servers adds; packaged when given. */
@@ -92,10 +92,11 @@ function problems(values) {
 
 /**
  * The configuration, checked; undefined when none is given.
+ * @param {NodeJS.ProcessEnv} environment
  * @param {string} appDir
  */
-function checkedConfiguration(appDir) {
-  const found = findConfiguration(process.env, appDir);
+function checkedConfiguration(environment, appDir) {
+  const found = findConfiguration(environment, appDir);
   if (!found) return undefined;
   const wrong = problems(found.values);
   if (wrong.length > 0) {
@@ -116,22 +117,45 @@ function dropCompressedCopies(folder) {
   }
 }
 
-function main() {
-  const appDir = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
+/**
+ * The copy hook's work for the platform Capacitor names, or with --check only the check of the
+ * settings; the exit status (1 on a bad setting, which is reported to `out.error`).
+ * @param {NodeJS.ProcessEnv} environment
+ * @param {string[]} args
+ * @param {{ log(message: string): void, warn(message: string): void, error(message: string): void }} out
+ * @returns {number}
+ */
+export function packageEnvAsset(environment, args, out) {
+  try {
+    packageFor(environment, args, out);
+    return 0;
+  } catch (error) {
+    out.error(`[error] ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+/**
+ * @param {NodeJS.ProcessEnv} environment
+ * @param {string[]} args
+ * @param {{ log(message: string): void, warn(message: string): void }} out
+ */
+function packageFor(environment, args, out) {
+  const appDir = environment.CAPACITOR_ROOT_DIR ?? process.cwd();
   // `cap sync` only logs a failed copy step, so the build runs this with --check first to stop on a bad setting.
-  if (process.argv.includes('--check')) {
-    checkedConfiguration(appDir);
+  if (args.includes('--check')) {
+    checkedConfiguration(environment, appDir);
     return;
   }
-  const platform = process.env.CAPACITOR_PLATFORM_NAME ?? '';
+  const platform = environment.CAPACITOR_PLATFORM_NAME ?? '';
   if (platform !== 'android' && platform !== 'ios') return;
   const webFolder = path.join(appDir, webFolders[platform]);
   dropCompressedCopies(webFolder);
   const target = path.join(webFolder, '.env');
   rmSync(target, { force: true });
-  const found = checkedConfiguration(appDir);
+  const found = checkedConfiguration(environment, appDir);
   if (!found) {
-    console.warn(
+    out.warn(
       `[warn] No .env packaged for ${platform}: set NATIVE_ENV_FILE, add app/native.env or set NATIVE_SERVER_URL ` +
         'and NATIVE_APP_TOKEN (see README, "Phone builds"). Without it the phone app reaches no server.',
     );
@@ -141,12 +165,10 @@ function main() {
   const packaged = [...keys, ...optionalKeys.filter((key) => found.values.has(key))];
   writeFileSync(target, packaged.map((key) => `${key}=${found.values.get(key)}\n`).join(''));
   // The token is packaged, never printed.
-  console.log(`[info] Packaged .env for ${platform} from ${found.source}: API_URL=${found.values.get('API_URL')}`);
+  out.log(`[info] Packaged .env for ${platform} from ${found.source}: API_URL=${found.values.get('API_URL')}`);
 }
 
-try {
-  main();
-} catch (error) {
-  console.error(`[error] ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+// Run as a script (Capacitor's hook, the sync script); imported, it only offers packageEnvAsset.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = packageEnvAsset(process.env, process.argv.slice(2), console);
 }

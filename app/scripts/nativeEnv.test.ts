@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appEnvText } from '../../server/src/web/appEnv';
+import { packageEnvAsset } from './native-env.mjs';
 
 const script = fileURLToPath(new URL('native-env.mjs', import.meta.url));
 let appDir = '';
@@ -15,13 +16,33 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(appDir, { recursive: true, force: true }));
 
-/** Runs the packaging step as Capacitor's copy hook does, for one platform. */
+/** The environment Capacitor's copy hook runs in, for one platform, with none of this shell's settings. */
+const hookEnvironment = (environment: Record<string, string>, platform: string) => ({
+  CAPACITOR_ROOT_DIR: appDir,
+  CAPACITOR_PLATFORM_NAME: platform,
+  INIT_CWD: appDir,
+  ...environment,
+});
+
+/** Runs the packaging step as Capacitor's copy hook does, for one platform, in this process. */
 function run(environment: Record<string, string>, platform = 'android', args: string[] = []) {
+  let stdout = '';
+  let stderr = '';
+  const status = packageEnvAsset(hookEnvironment(environment, platform), args, {
+    log: (message) => (stdout += `${message}\n`),
+    warn: (message) => (stderr += `${message}\n`),
+    error: (message) => (stderr += `${message}\n`),
+  });
+  return { status, stdout, stderr };
+}
+
+/** The same as the script Capacitor starts. */
+function runScript(environment: Record<string, string>, platform: string, args: string[]) {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('NATIVE_')));
   return spawnSync(process.execPath, [script, ...args], {
     cwd: appDir,
     encoding: 'utf8',
-    env: { ...clean, CAPACITOR_ROOT_DIR: appDir, CAPACITOR_PLATFORM_NAME: platform, INIT_CWD: appDir, ...environment },
+    env: { ...clean, ...hookEnvironment(environment, platform) },
   });
 }
 
@@ -95,5 +116,13 @@ describe('packaging the .env asset into a phone build', () => {
     expect(run({ NATIVE_SERVER_URL: 'ftp://research.example.org', NATIVE_APP_TOKEN: 't' }, '', ['--check']).status).toBe(1);
     expect(run({}, '', ['--check']).status).toBe(0);
     expect(existsSync(packaged.android())).toBe(false);
+  });
+
+  it('as the script Capacitor starts, exits 1 naming the bad setting, and 0 after packaging', () => {
+    const refused = runScript({ NATIVE_SERVER_URL: 'ftp://research.example.org', NATIVE_APP_TOKEN: 't' }, 'android', ['--check']);
+    expect([refused.status, refused.stderr]).toEqual([1, expect.stringContaining('API_URL must be an http(s) URL')]);
+    const packagedNow = runScript({ NATIVE_SERVER_URL: 'https://research.example.org', NATIVE_APP_TOKEN: 'tok-9' }, 'android', []);
+    expect([packagedNow.status, packagedNow.stdout]).toEqual([0, expect.stringContaining('Packaged .env for android')]);
+    expect(readFileSync(packaged.android(), 'utf8')).toContain('APP_TOKEN=tok-9');
   });
 });

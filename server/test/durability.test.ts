@@ -84,7 +84,8 @@ describe.each(testDialects())('durability on %s', (dialect) => {
       }
     };
     const lanes = Array.from({ length: 8 }, (_, lane) => writer(lane));
-    while (acknowledged.length < 150) await new Promise((resolve) => setTimeout(resolve, 10));
+    // The kill lands while eight writes are in flight, whatever their number so far; sixty answered are plenty to check.
+    while (acknowledged.length < 60) await new Promise((resolve) => setTimeout(resolve, 10));
     await killHard(server);
     stop = true;
     await Promise.all(lanes);

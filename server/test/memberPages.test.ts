@@ -64,9 +64,9 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
   let t: TestApp;
   let db: Kysely<Database>;
 
-  /** The answer as the records were written before: rows in use from the joined query, turned into JSON in JavaScript. */
-  const oldAnswer = async (limit: number | null, offset: number, text: string) => {
-    const rows = await db
+  /** The members in use as the records were read before: from the joined query, in Id order. */
+  const rowsInUse = () =>
+    db
       .selectFrom('members as m')
       .leftJoin('races as r', 'r.id', 'm.race_id')
       .leftJoin('religions as g', 'g.id', 'm.religion_id')
@@ -75,9 +75,13 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
       .where('m.deleted_at', 'is', null)
       .orderBy('m.id')
       .execute();
+  type RowsInUse = Awaited<ReturnType<typeof rowsInUse>>;
+  /** The answer as the records were written before: the rows turned into JSON in JavaScript. */
+  const answerFrom = (rows: RowsInUse, limit: number | null, offset: number, text: string) => {
     const found = rows.filter((row) => row.name_fold.includes(foldForSearch(text)));
     return stringifyJson(found.slice(offset, limit === null ? undefined : offset + limit).map(memberJson));
   };
+  const oldAnswer = async (limit: number | null, offset: number, text: string) => answerFrom(await rowsInUse(), limit, offset, text);
 
   beforeAll(async () => {
     t = await startTestApp(dialect);
@@ -122,15 +126,17 @@ describe.each(testDialects())('member pages written by the database on %s', (dia
     expect(Object.keys(whole[2]!.Race as object)).toEqual(['Id', 'Name']);
   });
 
+  // The members are read once for all the pages compared: nothing changes them in between.
   const expectDeepPages = async () => {
-    const total = (parseJson((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).text) as unknown[]).length;
+    const rows = await rowsInUse();
+    const total = rows.length;
     const offsets = [0, 1, 4095, 4096, 4097, 4200, total - 3000, total - 1, total, total + 10];
     for (const offset of [...offsets, ...Array.from({ length: 12 }, (_, i) => 4090 + i * 97)]) {
       const answer = await t.call({ method: 'GET', url: `/api/mbr?limit=3&offset=${offset}` });
-      expect({ offset, text: answer.text }).toEqual({ offset, text: await oldAnswer(3, offset, '') });
+      expect({ offset, text: answer.text }).toEqual({ offset, text: answerFrom(rows, 3, offset, '') });
     }
     const rest = await t.call({ method: 'GET', url: '/api/mbr?limit=-1&offset=4500' });
-    expect(rest.text).toEqual(await oldAnswer(null, 4500, ''));
+    expect(rest.text).toEqual(answerFrom(rows, null, 4500, ''));
     return total;
   };
 

@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'pwa/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'pwa/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
           environment: 'jsdom',
         },
       },

@@ -2,11 +2,15 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicWrappers } from './vite-plugins/ionicWrappers';
+import { ioniconsIcons } from './vite-plugins/ioniconsIcons';
 import { precompress } from './vite-plugins/precompress';
 import { shellServiceWorker } from './pwa/shellServiceWorker';
 
+// The app's own modules: their imports of Ionic's components and icons are split per component and icon.
+const appSource = fileURLToPath(new URL('./src/', import.meta.url));
+
 export default defineConfig({
-  plugins: [react(), ionicWrappers(fileURLToPath(new URL('./src/', import.meta.url))), precompress(), shellServiceWorker()],
+  plugins: [react(), ionicWrappers(appSource), ioniconsIcons(appSource), precompress(), shellServiceWorker()],
   // Relative asset paths let the same build run from the servers' origin and from a native shell.
   base: './',
   build: {

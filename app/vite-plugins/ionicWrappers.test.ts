@@ -2,9 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { build, parseAst, type Plugin, type Rollup } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
+import * as allIcons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { ionicWrappers, preparePackageModule, readIonicWrappers, rewriteIonicImports } from './ionicWrappers';
+import { ionicWrappers, preparePackageModule, readIonicWrappers } from './ionicWrappers';
+import { ioniconsIcons } from './ioniconsIcons';
 
 const packageSource = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -44,34 +46,11 @@ describe('preparePackageModule', () => {
   });
 });
 
-describe('rewriteIonicImports', () => {
-  const split = new Set(['IonButton', 'IonMenu']);
-  const rewrite = (code: string) => rewriteIonicImports(code, parseAst(code), split);
-
-  it.each([
-    [
-      'splits the wrappers and keeps the rest',
-      `import { IonApp, IonButton, useIonToast } from '@ionic/react';\nIonApp(IonButton, useIonToast);`,
-      `import { IonApp, useIonToast } from '@ionic/react';import { IonButton } from 'ionic-react-wrapper:IonButton';\nIonApp(IonButton, useIonToast);`,
-    ],
-    [
-      'keeps a local name',
-      `import { IonMenu as Menu } from '@ionic/react';\nMenu();`,
-      `import { IonMenu as Menu } from 'ionic-react-wrapper:IonMenu';\nMenu();`,
-    ],
-    ['leaves a module without split wrappers alone', `import { IonApp } from '@ionic/react';\nIonApp();`, null],
-    ['leaves a namespace import alone', `import * as Ionic from '@ionic/react';\nIonic.IonButton();`, null],
-    ['leaves other packages alone', `import { IonButton } from './IonButton';\nIonButton();`, null],
-  ])('%s', (_case, code, expected) => {
-    expect(rewrite(code)).toBe(expected);
-  });
-});
-
-describe('a build with the plugin', () => {
-  // Two app modules: the first screen uses a toolbar, a lazy screen the menu and a toolbar.
+describe('a build with the plugins', () => {
+  // Two app modules: the first screen uses a toolbar and an icon, a lazy screen the menu, the toolbar and another icon.
   const fixture: Record<string, string> = {
-    'fixture:main.js': `import { IonToolbar } from '@ionic/react';\nconsole.log(IonToolbar, () => import('fixture:lazy.js'));`,
-    'fixture:lazy.js': `import { IonMenu, IonToolbar } from '@ionic/react';\nconsole.log(IonMenu, IonToolbar);`,
+    'fixture:main.js': `import { IonToolbar } from '@ionic/react';\nimport { eye } from 'ionicons/icons';\nconsole.log(IonToolbar, eye, () => import('fixture:lazy.js'));`,
+    'fixture:lazy.js': `import { IonMenu, IonToolbar } from '@ionic/react';\nimport { eye, people } from 'ionicons/icons';\nconsole.log(IonMenu, IonToolbar, eye, people);`,
   };
   const fixturePlugin: Plugin = {
     name: 'fixture',
@@ -80,12 +59,12 @@ describe('a build with the plugin', () => {
     load: (id) => fixture[id] ?? null,
   };
 
-  it('bundles a component with the screen that uses it, not with the first screen', { timeout: 60_000 }, async () => {
+  it('bundles a component or icon with the screen that uses it, not with the first screen', { timeout: 60_000 }, async () => {
     const output = (await build({
       root: appRoot,
       configFile: false,
       logLevel: 'silent',
-      plugins: [fixturePlugin, ionicWrappers('fixture:')],
+      plugins: [fixturePlugin, ionicWrappers('fixture:'), ioniconsIcons('fixture:')],
       build: { write: false, minify: false, rollupOptions: { input: 'fixture:main.js' } },
     })) as Rollup.RollupOutput;
     const chunks = output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
@@ -98,5 +77,9 @@ describe('a build with the plugin', () => {
     expect(holding('ion-menu')).toEqual([lazy]);
     // Unused by both, and no longer kept by a missing pure mark.
     expect(holding('ion-router-outlet')).toEqual([]);
+    const withIcon = (icon: string) => chunks.filter((chunk) => chunk.code.includes(icon)).map((chunk) => chunk.name);
+    expect(withIcon(allIcons.eye)).toEqual([entry]);
+    expect(withIcon(allIcons.people)).toEqual([lazy]);
+    expect(withIcon(allIcons.airplane)).toEqual([]);
   });
 });

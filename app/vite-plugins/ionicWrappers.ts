@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { rewriteImports } from './splitImports';
 
 /**
  * @ionic/react ships as one module that declares a React wrapper for every Ionic component, each
@@ -94,45 +95,6 @@ export function preparePackageModule(packageSource: string): string {
   return `${prepared}\nexport { ${exports} };\n`;
 }
 
-interface Span {
-  start: number;
-  end: number;
-}
-
-interface ImportDeclaration extends Span {
-  type: string;
-  source: { value: unknown };
-  specifiers: (Span & { type: string; imported?: { name?: string } })[];
-}
-
-/**
- * The app module with its imports of split wrappers taken from their own modules; null when it
- * imports none. `program` is the module's syntax tree (Rollup's `this.parse`).
- */
-export function rewriteIonicImports(code: string, program: { body: unknown[] }, wrappers: ReadonlySet<string>): string | null {
-  const edits: (Span & { text: string })[] = [];
-  for (const node of program.body as ImportDeclaration[]) {
-    if (node.type !== 'ImportDeclaration' || node.source.value !== '@ionic/react') continue;
-    // A default or namespace import takes the whole package anyway.
-    if (node.specifiers.some((specifier) => specifier.type !== 'ImportSpecifier')) continue;
-    const kept: string[] = [];
-    const split: string[] = [];
-    for (const specifier of node.specifiers) {
-      const name = specifier.imported?.name;
-      const text = code.slice(specifier.start, specifier.end);
-      if (name && wrappers.has(name)) split.push(`import { ${text} } from '${wrapperIdPrefix}${name}';`);
-      else kept.push(text);
-    }
-    if (split.length === 0) continue;
-    const rest = kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : [];
-    edits.push({ start: node.start, end: node.end, text: [...rest, ...split].join('') });
-  }
-  if (edits.length === 0) return null;
-  let result = code;
-  for (const edit of edits.reverse()) result = result.slice(0, edit.start) + edit.text + result.slice(edit.end);
-  return result;
-}
-
 const packageModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const componentModule = /@ionic\/core\/components\/ion-[^/]*\.js$/;
 
@@ -173,7 +135,9 @@ export function ionicWrappers(appSource: string): Plugin {
       if (packageModule.test(id)) return { code: preparePackageModule(code), map: null };
       const file = id.split('?')[0]!;
       if (!file.startsWith(appSource) || !/\.[jt]sx?$/.test(file) || !code.includes('@ionic/react')) return null;
-      const rewritten = rewriteIonicImports(code, this.parse(code), new Set(wrappers.keys()));
+      const rewritten = rewriteImports(code, this.parse(code), '@ionic/react', (name) =>
+        wrappers.has(name) ? `${wrapperIdPrefix}${name}` : null,
+      );
       return rewritten === null ? null : { code: rewritten, map: null };
     },
   };

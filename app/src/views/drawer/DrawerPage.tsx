@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
 import { startTransition, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useMountTurns } from '../../components/deferredmount/useMountTurns';
 import { MySeparator } from '../../components/separator/MySeparator';
 import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
@@ -74,6 +75,7 @@ export function DrawerPage() {
   const main = useRef<HTMLDivElement>(null);
   // A page pushed over the drawer screen must not let an edge swipe open this drawer.
   const covered = usePageHidden(main);
+  const builtParts = useMountTurns(drawerItems.length + 1);
 
   useEffect(() => {
     let active = true;
@@ -109,36 +111,39 @@ export function DrawerPage() {
   return (
     <>
       <IonMenu ref={menu} contentId={contentId} disabled={covered} className="drawer-menu" aria-label="Navigation">
-        <IonContent
-          className="drawer-menu__content"
-          style={{ '--background': "url('./assets/logos/background.png') center / 100% 100% no-repeat" }}
-        >
-          <div className="drawer-menu__header">
-            <div className="drawer-menu__ring">
-              <img className="drawer-menu__picture" src={profilePictureUrl(fileBase, user)} alt="Profile picture" />
+        {/* Built after the screen shows, its frame first, then an entry at a time: the drawer is closed then. */}
+        {builtParts > 0 ? (
+          <IonContent
+            className="drawer-menu__content"
+            style={{ '--background': "url('./assets/logos/background.png') center / 100% 100% no-repeat" }}
+          >
+            <div className="drawer-menu__header">
+              <div className="drawer-menu__ring">
+                <img className="drawer-menu__picture" src={profilePictureUrl(fileBase, user)} alt="Profile picture" />
+              </div>
+              <span className="drawer-menu__name">{user?.displayName ?? ''}</span>
             </div>
-            <span className="drawer-menu__name">{user?.displayName ?? ''}</span>
-          </div>
-          <div className="drawer-menu__separator">
-            <MySeparator color="white" />
-          </div>
-          <IonList className="drawer-menu__entries" lines="none">
-            {drawerItems.map((item, index) => (
-              <IonItem
-                key={item.title}
-                button
-                detail={false}
-                className={index === selectedIndex ? 'drawer-menu__entry drawer-menu__entry--selected' : 'drawer-menu__entry'}
-                aria-current={index === selectedIndex ? 'page' : undefined}
-                onClick={() => void _onSelectItem(index)}
-              >
-                <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
-                <IonLabel>{item.title}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-          <img className="drawer-menu__logo" src="./assets/logos/icon.png" alt="" />
-        </IonContent>
+            <div className="drawer-menu__separator">
+              <MySeparator color="white" />
+            </div>
+            <IonList className="drawer-menu__entries" lines="none">
+              {drawerItems.slice(0, builtParts - 1).map((item, index) => (
+                <IonItem
+                  key={item.title}
+                  button
+                  detail={false}
+                  className={index === selectedIndex ? 'drawer-menu__entry drawer-menu__entry--selected' : 'drawer-menu__entry'}
+                  aria-current={index === selectedIndex ? 'page' : undefined}
+                  onClick={() => void _onSelectItem(index)}
+                >
+                  <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
+                  <IonLabel>{item.title}</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+            <img className="drawer-menu__logo" src="./assets/logos/icon.png" alt="" />
+          </IonContent>
+        ) : null}
       </IonMenu>
       <div className="ion-page" id={contentId} ref={main}>
         <IonHeader>

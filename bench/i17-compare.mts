@@ -31,7 +31,13 @@ async function main() {
         for (const site of order) {
           const l = os.loadavg()[0]!;
           loads.push(l);
-          const fig = await lighthouseNavigation(browser, site.server.url, screen === 'dashboard' ? site.user : undefined);
+          let fig;
+          try {
+            fig = await lighthouseNavigation(browser, site.server.url, screen === 'dashboard' ? site.user : undefined);
+          } catch (error) {
+            console.log(`${screen} ${site.label} run ${run + 1} failed: ${(error as Error).message}`);
+            continue;
+          }
           const key = `${screen} ${site.label}`;
           results.set(key, [...(results.get(key) ?? []), fig]);
           console.log(`${key.padEnd(22)} run ${run + 1}: LCP ${Math.round(fig.lcpMs ?? -1)} ms TBT ${Math.round(fig.tbtMs ?? -1)} ms CLS ${fig.cls?.toFixed(3)} perf ${fig.performance} (load ${l.toFixed(1)})`);

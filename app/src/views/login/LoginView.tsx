@@ -4,9 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/form/FormValidation';
 import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
 import { env } from '../../config/env';
-import { readSignedInUser } from '../../controllers/user/signedInUser';
-import { IdentityServiceUnreachableError, UserController } from '../../controllers/user/UserController';
-import { User } from '../../models/user/User';
+import type { UserController } from '../../controllers/user/UserController';
 import { useNavigator } from '../../navigation/Navigator';
 import './LoginView.css';
 
@@ -14,13 +12,15 @@ const refusedMessage = 'Login failed. Check your username and password.';
 const unreachableMessage = 'The servers cannot be reached. Check the connection and try again.';
 const unreadableMessage = 'Login failed: the server sent an answer the app cannot read.';
 
+const loadLoginWork = () => import('./loginWork');
+
 /** The home screen: skips itself for a stored user the identity service confirms, else asks for a login. */
 export function LoginView() {
   const navigator = useNavigator();
   const formKey = useFormKey();
   const username = useTextController();
   const password = useTextController();
-  const [userController] = useState(() => new UserController());
+  const userControllerRef = useRef<UserController | null>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [presentToast, dismissToast] = useIonToast();
   const loginButton = useRef<HTMLIonButtonElement>(null);
@@ -40,9 +40,10 @@ export function LoginView() {
     let active = true;
     /** The start-up check: a stored user the identity service confirms skips the login. */
     async function validateUser(): Promise<void> {
-      const stored = await readSignedInUser();
+      const work = await loadLoginWork();
+      const stored = await work.readSignedInUser();
       if (!stored) return;
-      const confirmed = await userController.getUser(stored);
+      const confirmed = await userController(work).getUser(stored);
       if (confirmed && active) goToDrawer();
     }
     // A stored text that cannot be read or a service that cannot be reached leaves the login screen.
@@ -54,6 +55,11 @@ export function LoginView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** One client for the screen's life, made once its code is there. */
+  function userController(work: Awaited<ReturnType<typeof loadLoginWork>>): UserController {
+    return (userControllerRef.current ??= new work.UserController());
+  }
+
   async function showMessage(message: string): Promise<void> {
     await dismissToast();
     await presentToast({ message, duration: 4000, position: 'top', positionAnchor: loginButton.current ?? undefined, color: 'dark' });
@@ -62,15 +68,19 @@ export function LoginView() {
   async function onLoginPressed(): Promise<void> {
     if (loginPending.current || leaving.current) return;
     if (!formKey.validate()) return;
-    // Sent exactly as typed: spaces are part of a name or password.
-    const user = new User({ username: username.text, passwordHash: password.text, appToken: env('APP_TOKEN') });
     loginPending.current = true;
+    let work: Awaited<ReturnType<typeof loadLoginWork>> | undefined;
     try {
-      const result = await userController.login(user);
+      work = await loadLoginWork();
+      // Sent exactly as typed: spaces are part of a name or password.
+      const user = new work.User({ username: username.text, passwordHash: password.text, appToken: env('APP_TOKEN') });
+      const result = await userController(work).login(user);
       if (result === 'Success') goToDrawer();
       else await showMessage(refusedMessage);
     } catch (error) {
-      await showMessage(error instanceof IdentityServiceUnreachableError ? unreachableMessage : unreadableMessage);
+      // Without the screen's code (no connection since the first paint) the servers are out of reach too.
+      const unreachable = work === undefined || error instanceof work.IdentityServiceUnreachableError;
+      await showMessage(unreachable ? unreachableMessage : unreadableMessage);
     } finally {
       loginPending.current = false;
     }

@@ -1,0 +1,18 @@
+import puppeteer from 'puppeteer-core';
+import { findChromium } from '../e2e/testing/chromium.js';
+import { startServer } from '../e2e/testing/server.js';
+import { signIn } from './app/seed.js';
+import { userInfoKey } from './app/browser.js';
+const server = await startServer({ APP_DIR: process.argv[2]!, LOG_LEVEL: 'error' });
+const user = (await signIn(server)).userJson;
+const browser = await puppeteer.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+const page = await browser.newPage();
+await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+await page.goto(`${server.url}/.env`);
+await page.evaluate((k, v) => localStorage.setItem(k, v), userInfoKey, user);
+await page.goto(`${server.url}/`);
+await page.waitForFunction(() => document.body.innerText.includes('People Effort'), { timeout: 60000 });
+await new Promise((r) => setTimeout(r, 1500));
+console.log(await page.evaluate(() => [...document.querySelectorAll('canvas')].map((c) => { const r = c.getBoundingClientRect(); return `${c.getAttribute('aria-label')?.slice(0, 30)} top ${Math.round(r.top)} h ${Math.round(r.height)}`; })));
+await browser.close();
+await server.stop();

@@ -17,6 +17,10 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    // Splitting Ionic's components and icons per module leaves many small shared chunks; below this
+    // size Rollup merges a chunk into one loaded under the same conditions (never changing what runs
+    // when), so the drawer screen comes in about two dozen files rather than forty.
+    rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
   },
   server: { port: 5173 },
 });

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, useIonToast } from '@ionic/react';
 import { checkmarkCircle, eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../components/later/afterNextPaint';
 import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/form/FormValidation';
 import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
 import { env } from '../../config/env';
@@ -47,9 +48,11 @@ export function LoginView() {
       if (confirmed && active) goToDrawer();
     }
     // A stored text that cannot be read or a service that cannot be reached leaves the login screen.
-    validateUser().catch(() => undefined);
+    // After the first paint: the screen's code for it is fetched then, not beside the first script.
+    const cancel = afterNextPaint(() => void validateUser().catch(() => undefined));
     return () => {
       active = false;
+      cancel();
     };
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

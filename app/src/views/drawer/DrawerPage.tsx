@@ -115,7 +115,7 @@ export function DrawerPage() {
         {builtParts > 0 ? (
           <IonContent
             className="drawer-menu__content"
-            style={{ '--background': "url('./assets/logos/background.png') center / 100% 100% no-repeat" }}
+            style={{ '--background': "url('./assets/logos/background.webp') center / 100% 100% no-repeat" }}
           >
             <div className="drawer-menu__header">
               <div className="drawer-menu__ring">

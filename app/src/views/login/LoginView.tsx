@@ -90,7 +90,7 @@ export function LoginView() {
   }
 
   return (
-    <IonContent className="login-view" style={{ '--background': "url('./assets/logos/background.png') center / cover no-repeat" }}>
+    <IonContent className="login-view" style={{ '--background': "url('./assets/logos/background.webp') center / cover no-repeat" }}>
       <div className="login-view__column">
         <h1 className="login-view__welcome">Welcome!</h1>
         <img className="login-view__logo" src="./assets/logos/icon.png" alt="Ostrel Research" />

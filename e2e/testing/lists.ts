@@ -158,7 +158,7 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
           lines: Array.from(item.querySelectorAll('ion-label p')).map((p) => p.textContent ?? ''),
           photo: item.querySelector('img')?.getAttribute('src') ?? null,
           circle: circle ? getComputedStyle(circle).backgroundColor : null,
-          icon: circle ? getComputedStyle(circle.querySelector('ion-icon')!).color : null,
+          icon: circle ? getComputedStyle(circle.querySelector('.list-icon')!).color : null,
         });
       }
     };
@@ -187,6 +187,27 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
   await page.mouse.move(box.x + 40, y, { steps: 8 });
   await page.mouse.up();
+  await expect(target.getByText('Delete', { exact: true })).toBeVisible();
+}
+
+/**
+ * Slides a row toward its start edge with a finger (touch events, as a phone sends them), once; its
+ * action then shows.
+ */
+export async function swipeOpenByTouch(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const from = box.x + box.width - 30;
+  const to = box.x + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 12, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
   await expect(target.getByText('Delete', { exact: true })).toBeVisible();
 }
 

@@ -11,6 +11,7 @@ import {
   row,
   scrollToEnd,
   swipeOpen,
+  swipeOpenByTouch,
   test,
   type ListEntry,
 } from '../testing/lists.js';
@@ -70,6 +71,23 @@ test.describe('entity lists: swipe-to-delete', () => {
     await expect(dialog(page)).toBeHidden();
     expect(sent).toHaveLength(0);
     expect((await allRows(page)).map((r) => r.title)).toEqual(offices.map((o) => o.Name));
+  });
+
+  test('a finger swiping a row for the first time reveals "Delete", which asks to delete that row', async ({ page, server }) => {
+    const seed = await Seeder.signIn(server);
+    const members = await seedMany.Members(seed, 3);
+    await openList(page, server, 'Members');
+    const target = row(page, String(members[2]!.Name));
+    // The action is built only when a finger first goes down on the row.
+    await expect(target.locator('ion-item-option')).toHaveCount(0);
+
+    await swipeOpenByTouch(page, target);
+    const [rowBox, actionBox] = [await target.boundingBox(), await target.locator('ion-item-option').boundingBox()];
+    expect(actionBox!.width).toBeCloseTo(rowBox!.width / 4, 0);
+    await target.getByText('Delete', { exact: true }).click();
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toBeHidden();
   });
 
   for (const entry of ['Members', 'Candidates', 'Constituencies', 'Offices'] as const) {

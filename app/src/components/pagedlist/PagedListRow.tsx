@@ -1,5 +1,7 @@
 import { IonItem } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { memo, type ReactNode, type RefObject } from 'react';
+import { ListIcon } from './ListIcon';
 import { useRowMountTurn } from './rowMountTurns';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
@@ -28,13 +30,14 @@ function PagedListRowView<T>({ item, index, last, frame }: PagedListRowProps<T>)
     <SwipeDeleteRow onDelete={() => frame.current?.onDelete(item)}>
       <IonItem
         button
-        detail
         lines={dividers === 'between' && last ? 'none' : 'full'}
         className="paged-list-row"
         style={{ height: rowHeight }}
         onClick={() => frame.current?.onOpen(item)}
       >
         {renderRow(item, index)}
+        {/* In place of ion-item's own detail icon, which is one Ionic component more per row. */}
+        <ListIcon slot="end" className="row-detail" icon={chevronForward} />
       </IonItem>
     </SwipeDeleteRow>
   );

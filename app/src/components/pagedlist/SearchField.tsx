@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
+import { ListIcon } from './ListIcon';
 
 interface SearchFieldProps {
   /** The text exactly as typed, when the keyboard's action, the magnifier or the clear button submits it. */
@@ -42,11 +42,11 @@ export function SearchField({ onSubmit }: SearchFieldProps) {
       />
       {hasText && (
         <button type="button" className="search-field-button" aria-label="Clear search" onClick={clear}>
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <ListIcon icon={closeCircle} />
         </button>
       )}
       <button type="submit" className="search-field-button" aria-label="Submit search">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <ListIcon icon={searchOutline} />
       </button>
     </form>
   );

@@ -1,8 +1,9 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
 import { callOutline, idCardOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ListPhoto } from '../../components/pagedlist/ListPhoto';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
+import { ListIcon } from '../../components/pagedlist/ListIcon';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { env } from '../../config/env';
 import { CandidateController } from '../../controllers/candidate/CandidateController';
@@ -49,11 +50,11 @@ function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
             <IonLabel>
               <h2 className="row-title">{member?.name}</h2>
               <p className="row-line">
-                <IonIcon icon={idCardOutline} aria-label="NRIC" />
+                <ListIcon icon={idCardOutline} label="NRIC" />
                 {member?.nric}
               </p>
               <p className="row-line">
-                <IonIcon icon={callOutline} aria-label="Mobile" />
+                <ListIcon icon={callOutline} label="Mobile" />
                 {member?.mobileNo}
               </p>
             </IonLabel>

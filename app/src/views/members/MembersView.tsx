@@ -1,8 +1,9 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ListPhoto } from '../../components/pagedlist/ListPhoto';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
+import { ListIcon } from '../../components/pagedlist/ListIcon';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
 import { env } from '../../config/env';
@@ -49,7 +50,7 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
           <IonLabel>
             <h2 className="row-title">{member.name}</h2>
             <p className="row-line">
-              <IonIcon icon={idCardOutline} aria-label="NRIC" />
+              <ListIcon icon={idCardOutline} label="NRIC" />
               {member.nric}
             </p>
           </IonLabel>

@@ -1,7 +1,8 @@
-import { IonIcon, IonLabel } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
 import { callOutline, home } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTrashUndo } from '../../components/pagedlist/useTrashUndo';
+import { ListIcon } from '../../components/pagedlist/ListIcon';
 import { PagedListScreen } from '../../components/pagedlist/PagedListScreen';
 import { debugLog } from '../../config/debugLog';
 import { OfficeApi } from '../../controllers/office/OfficeApi';
@@ -52,12 +53,12 @@ function OfficeList() {
         return (
           <>
             <div className="office-circle" slot="start" style={{ background: colours.circle }}>
-              <IonIcon icon={home} style={{ color: colours.icon }} aria-hidden="true" />
+              <ListIcon icon={home} style={{ color: colours.icon }} />
             </div>
             <IonLabel>
               <h2 className="row-title">{office.name}</h2>
               <p className="row-line">
-                <IonIcon icon={callOutline} aria-label="Phone" />
+                <ListIcon icon={callOutline} label="Phone" />
                 {office.phoneNo}
               </p>
             </IonLabel>

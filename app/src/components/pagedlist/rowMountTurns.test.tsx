@@ -1,20 +1,26 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowsPerFrame, useRowMountTurn } from './rowMountTurns';
+import { useRowMountTurn } from './rowMountTurns';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
 
 function Row({ index }: { index: number }) {
   return useRowMountTurn() ? <p data-built={index} /> : <p data-pending={index} />;
 }
 
-let frames: FrameRequestCallback[] = [];
-/** Runs the frame callbacks asked for so far, as the browser's next frame would. */
-function nextFrame(): void {
-  const due = frames;
-  frames = [];
-  act(() => due.forEach((callback) => callback(performance.now())));
+// Tasks the rows asked for (posted messages), run one at a time by the tests as the browser would.
+const tasks: (() => void)[] = [];
+class QueuedChannel {
+  port1: { onmessage: (() => void) | null } = { onmessage: null };
+  port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.()) };
+}
+vi.stubGlobal('MessageChannel', QueuedChannel);
+
+function nextTask(): void {
+  const task = tasks.shift();
+  if (task) act(task);
 }
 
 let root: Root | undefined;
@@ -33,8 +39,6 @@ function renderRows(count: number): void {
 }
 
 beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
@@ -42,32 +46,40 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => root?.unmount());
-  // Frames still asked for reset the per-frame count for the next test.
-  for (let i = 0; i < 3; i++) nextFrame();
-  vi.unstubAllGlobals();
+  // Tasks still asked for free the turn for the next test.
+  while (tasks.length > 0) nextTask();
   document.body.replaceChildren();
 });
 
 const upTo = (count: number) => Array.from({ length: count }, (_, index) => index);
 
-describe('list rows built a few per frame', () => {
-  it.each([
-    { rows: 2, builtPerFrame: [2] },
-    { rows: rowsPerFrame, builtPerFrame: [rowsPerFrame] },
-    { rows: 16, builtPerFrame: [3, 6, 9, 12, 15, 16] },
-  ])('$rows new rows: built from the top, $builtPerFrame after each frame', ({ rows, builtPerFrame }) => {
+describe('list rows built one per task', () => {
+  it.each([1, 2, 16])('%i new rows: the first at once, then one more in each task, from the top', (rows) => {
     renderRows(rows);
-    expect(built()).toEqual(upTo(builtPerFrame[0]!));
-    for (const count of builtPerFrame.slice(1)) {
-      nextFrame();
+    expect(built()).toEqual([0]);
+    for (let count = 2; count <= rows; count++) {
+      nextTask();
       expect(built()).toEqual(upTo(count));
     }
     expect(host.querySelectorAll('[data-pending]')).toHaveLength(0);
   });
 
-  it('a row that arrives in a later frame, with no row waiting, is built at once', () => {
+  it('a row is drawn inside the task that builds it, not in a later one', () => {
+    renderRows(2);
+    const task = tasks.shift()!;
+    // Outside act, as in the browser: only a synchronous render changes the page before the task ends.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      task();
+      expect(built()).toEqual([0, 1]);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
+  it('a row that arrives in a later task, with no row waiting, is built at once', () => {
     renderRows(16);
-    for (let i = 0; i < 8; i++) nextFrame();
+    while (tasks.length > 0) nextTask();
     expect(built()).toHaveLength(16);
     renderRows(17);
     expect(built()).toEqual(upTo(17));
@@ -76,7 +88,9 @@ describe('list rows built a few per frame', () => {
   it('a row that goes before its turn gives the turn to the next one', () => {
     renderRows(8);
     renderRows(4);
-    nextFrame();
+    nextTask();
+    expect(built()).toEqual(upTo(2));
+    while (tasks.length > 0) nextTask();
     expect(built()).toEqual(upTo(4));
   });
 });

@@ -99,6 +99,10 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const mainRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [toDelete, setToDelete] = useState<T>();
+  // The dialog's alert element is made when a delete is first asked for, not with the screen, whose
+  // first task then has one overlay component less to build; it stays for the screen's later deletes.
+  const [dialogMade, setDialogMade] = useState(false);
+  if (toDelete !== undefined && !dialogMade) setDialogMade(true);
   const deleteRefusal = useRef<string | undefined>(undefined);
 
   const loading = isLoading();
@@ -240,7 +244,9 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
           {addFab}
         </IonContent>
       </div>
-      <DeleteDialog isOpen={toDelete !== undefined} onSubmit={submitDelete} onClosed={closeDialog} />
+      {(dialogMade || toDelete !== undefined) && (
+        <DeleteDialog isOpen={toDelete !== undefined} onSubmit={submitDelete} onClosed={closeDialog} />
+      )}
     </div>
   );
 }

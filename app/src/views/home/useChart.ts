@@ -1,5 +1,5 @@
 import type { ChartConfiguration, ChartType } from 'chart.js';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Chart } from './chartSetup';
 
 /**
@@ -10,12 +10,14 @@ import { Chart } from './chartSetup';
 export function useChart<T extends ChartType>(makeConfig: () => ChartConfiguration<T>) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(makeConfig);
+  const drawnChart = useRef<Chart<T>>(undefined);
   useEffect(() => {
     const element = canvas.current;
     if (!element) return undefined;
     let chart: Chart<T> | undefined;
     const drawing = setTimeout(() => {
       chart = new Chart(element, latest.current());
+      drawnChart.current = chart;
     });
     return () => {
       clearTimeout(drawing);
@@ -23,5 +25,8 @@ export function useChart<T extends ChartType>(makeConfig: () => ChartConfigurati
       if (drawn) setTimeout(() => drawn.destroy());
     };
   }, []);
+  // Runs before the canvas leaves the page: a chart still watching for that would resize itself to
+  // nothing there and then, inside the commit that shows the next screen.
+  useLayoutEffect(() => () => drawnChart.current?.unbindEvents(), []);
   return canvas;
 }

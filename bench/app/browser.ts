@@ -40,6 +40,20 @@ type Phase = 'initial' | 'settling' | 'tap' | 'after';
 /** Lighthouse's mobile profile as DevTools applies it: slow 4G and a 4x slower CPU. */
 export const phoneThrottling = { cpuSlowdown: 4, latencyMs: 562.5, downloadKbps: 1474.56, uploadKbps: 675 };
 
+/** Applies Lighthouse's mobile CPU slow-down to the page, and with `network` its slow 4G. */
+export async function throttleLikePhone(page: Page, { network }: { network: boolean }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneThrottling.cpuSlowdown });
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: phoneThrottling.latencyMs,
+    downloadThroughput: (phoneThrottling.downloadKbps * 1024) / 8,
+    uploadThroughput: (phoneThrottling.uploadKbps * 1024) / 8,
+  });
+}
+
 /**
  * A fresh phone-sized context. Service workers are blocked unless asked for: an app-shell worker that
  * takes over the page answers later requests from its cache, which would blur what the network carried.
@@ -197,17 +211,7 @@ export async function measureTapToFirstRow(
     await waitForAnyText(page, options.dashboardMarkers);
     await page.waitForLoadState('networkidle');
     await openDrawer(page);
-    if (options.throttled) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneThrottling.cpuSlowdown });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: phoneThrottling.latencyMs,
-        downloadThroughput: (phoneThrottling.downloadKbps * 1024) / 8,
-        uploadThroughput: (phoneThrottling.uploadKbps * 1024) / 8,
-      });
-    }
+    if (options.throttled) await throttleLikePhone(page, { network: true });
     await page.evaluate(callHelper('watchTapUntilText', options.firstRow));
     await tapDrawerEntry(page, 'Members');
     const ms = await Promise.race([

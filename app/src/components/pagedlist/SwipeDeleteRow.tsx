@@ -1,6 +1,6 @@
 import { IonIcon, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 interface SwipeDeleteRowProps {
@@ -25,7 +25,7 @@ export function SwipeDeleteRow({ children, onDelete }: SwipeDeleteRowProps) {
     void sliding.current?.close();
     onDelete();
   };
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = sliding.current;
     if (actionBuilt || !element) return undefined;
     // A listener of its own: given to the wrapper as a prop, @ionic/react would probe the event's name

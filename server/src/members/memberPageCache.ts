@@ -12,8 +12,8 @@ const largestKept = 256 * 1024;
 
 /**
  * The member pages this server has sent lately, most recently used kept, up to a total size. A copy
- * is only ever served after the page's own statement has found the change count unchanged, so it is
- * exactly what the database would write again; the cache saves building it, never a check.
+ * is only ever served after a statement has found the change count unchanged since the copy was
+ * read, so it is exactly what the database would write again; the cache saves building it, never a check.
  */
 export class MemberPageCache {
   readonly #pages: LRUCache<string, CachedPage> | undefined;
@@ -34,8 +34,9 @@ export class MemberPageCache {
     return this.#pages?.get(keyOf(list));
   }
 
+  /** A page larger than largestKept is not kept, and takes an older copy of itself away. */
   keep(list: ListQuery, page: CachedPage): void {
-    if (page.bytes.length <= largestKept) this.#pages?.set(keyOf(list), page);
+    this.#pages?.set(keyOf(list), page);
   }
 }
 

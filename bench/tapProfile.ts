@@ -11,42 +11,18 @@
  * from this length, default 50), PROFILE_TOP (functions listed per task, default 25), BENCH_MEMBERS
  * (default 200).
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/testing/chromium.js';
 import { startServer } from '../e2e/testing/server.js';
 import { openDrawer, phoneContext, tapDrawerEntry, throttleLikePhone, waitForAnyText } from './app/browser.js';
-import { appRoot } from './app/build.js';
+import { profileCategories, withProfiledApp } from './app/profiledApp.js';
 import { callHelper } from './app/pageScript.js';
 import { seededMemberName, seedMembers, signIn } from './app/seed.js';
 import { sourcePlaces } from './app/sourcePlaces.js';
 import { longTasks, type TraceEvent } from './app/traceTasks.js';
 
 const memberCount = Number(process.env.BENCH_MEMBERS ?? 200);
-
-async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'ostrel-tap-profile-'));
-  try {
-    let appDir = process.env.PROFILE_APP_DIR;
-    if (!appDir) {
-      appDir = path.join(work, 'app');
-      console.log('Building the app (not minified, with source maps)...');
-      await build({
-        root: appRoot,
-        configFile: path.join(appRoot, 'vite.config.ts'),
-        mode: 'production',
-        logLevel: 'warn',
-        build: { outDir: appDir, emptyOutDir: true, minify: false, sourcemap: true },
-      });
-    }
-    await profile(appDir);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
 
 async function profile(appDir: string): Promise<void> {
   const server = await startServer({ APP_DIR: appDir, LOG_LEVEL: 'error' });
@@ -61,17 +37,7 @@ async function profile(appDir: string): Promise<void> {
     await page.waitForLoadState('networkidle');
     await openDrawer(page);
     await throttleLikePhone(page, { network: process.env.PROFILE_NETWORK === '1' });
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'toplevel',
-      ],
-    });
+    await browser.startTracing(page, { categories: profileCategories });
     await page.evaluate(callHelper('watchTapUntilText', seededMemberName(0)));
     await tapDrawerEntry(page, 'Members');
     const tapMs = (await page.evaluate('window.__benchTap')) as number;
@@ -90,7 +56,7 @@ async function profile(appDir: string): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+withProfiledApp('tap-profile', profile).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -28,11 +28,43 @@ interface Sample {
 const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const longTaskMs = 50;
 
+/** Where a report starts: a renderer main thread and a moment on it (microseconds). */
+export interface TraceStart {
+  pid: number;
+  tid: number;
+  at: number;
+  /** What happened at `at`, as the report names it ("the tap", "the navigation"). */
+  what: string;
+}
+
 /** The renderer main thread that handled the tap (the one that dispatched the pointerdown). */
-function mainThread(events: TraceEvent[]): { pid: number; tid: number; tapAt: number } {
+export function tapStart(events: TraceEvent[]): TraceStart {
   const tap = events.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown');
   if (!tap) throw new Error('the trace holds no pointerdown');
-  return { pid: tap.pid, tid: tap.tid, tapAt: tap.ts };
+  return { pid: tap.pid, tid: tap.tid, at: tap.ts, what: 'the tap' };
+}
+
+/** The main frame's last navigation to a web address: the thread that loaded the page and when it began. */
+export function navigationStart(events: TraceEvent[]): TraceStart {
+  const navigation = events
+    .filter(
+      (event) =>
+        event.name === 'navigationStart' &&
+        event.args?.data?.isLoadingMainFrame === true &&
+        /^https?:/.test(String(event.args.data.documentLoaderURL ?? '')),
+    )
+    .sort((a, b) => a.ts - b.ts)
+    .at(-1);
+  if (!navigation) throw new Error('the trace holds no main-frame navigation');
+  return { pid: navigation.pid, tid: navigation.tid, at: navigation.ts, what: 'the navigation' };
+}
+
+/** The first paint with content on the thread, as a time from `start` (ms), if the trace holds one. */
+export function firstContentfulPaintMs(events: TraceEvent[], start: TraceStart): number | undefined {
+  const paint = events
+    .filter((event) => event.name === 'firstContentfulPaint' && event.pid === start.pid && event.ts >= start.at)
+    .sort((a, b) => a.ts - b.ts)[0];
+  return paint ? (paint.ts - start.at) / 1000 : undefined;
 }
 
 /** The CPU profile samples of one thread, from the trace's Profile and ProfileChunk events. */
@@ -96,18 +128,19 @@ function top(entries: Map<string, number>, count: number, total: number): string
 }
 
 /**
- * A report of the main thread's tasks of `listFromMs` (default 50 ms) or more after the tap: start (from the tap) and
- * length, trace events by self time, and the script samples by owner, by function (self) and by
+ * A report of the main thread's tasks of `listFromMs` (default 50 ms) or more after `start` (by default the
+ * tap): start (from there) and length, trace events by self time, and the script samples by owner, by function (self) and by
  * function (inclusive). Also the tasks' total blocking time (the part of each beyond 50 ms).
  */
 export function longTasks(
   events: TraceEvent[],
   place: (url: string, line: number, column: number) => SourcePlace,
   listFromMs = longTaskMs,
+  start: TraceStart = tapStart(events),
 ): string {
-  const { pid, tid, tapAt } = mainThread(events);
+  const { pid, tid, at: startAt } = start;
   const onMain = events
-    .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur !== undefined && event.ts >= tapAt - 1000)
+    .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.dur !== undefined && event.ts >= startAt - 1000)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const tasks: TraceEvent[] = [];
   let taskEnd = -Infinity;
@@ -160,15 +193,15 @@ export function longTasks(
         byInclusive.set(name, (byInclusive.get(name) ?? 0) + sample.lasts);
       }
     }
-    lines.push(`\n+${ms(task.ts - tapAt)} ms: task of ${ms(task.dur!)} ms`);
+    lines.push(`\n+${ms(task.ts - startAt)} ms: task of ${ms(task.dur!)} ms`);
     lines.push(`  events (self ms): ${top(self, 10, task.dur!)}`);
     lines.push(`  script by owner (self ms): ${top(byOwner, 8, task.dur!)}`);
     lines.push(`  functions (self ms): ${top(bySelf, 12, task.dur!)}`);
     lines.push(`  functions (inclusive ms): ${top(byInclusive, Number(process.env.PROFILE_TOP ?? 25), task.dur!)}`);
   }
-  const span = tasks.length ? tasks[tasks.length - 1]!.ts + tasks[tasks.length - 1]!.dur! - tapAt : 0;
+  const span = tasks.length ? tasks[tasks.length - 1]!.ts + tasks[tasks.length - 1]!.dur! - startAt : 0;
   lines.unshift(
-    `${tasks.length} main-thread tasks in ${ms(span)} ms after the tap, ${ms(allTasks)} ms busy; ` +
+    `${tasks.length} main-thread tasks in ${ms(span)} ms after ${start.what}, ${ms(allTasks)} ms busy; ` +
       `${tasks.filter((task) => task.dur! >= longTaskMs * 1000).length} of 50 ms or more; blocking time beyond 50 ms: ${ms(blocking)} ms`,
   );
   return lines.join('\n');

@@ -40,6 +40,20 @@ test.describe('dashboard', () => {
     expect(left).toBe(right);
   });
 
+  test('draws the charts in a worker of their own, and a gauge still answers the pointer with its tooltip', async ({ page, server }) => {
+    await signIn(page, server);
+    const gauge = page.getByRole('img', { name: /Gauge/ }).first();
+    await expect.poll(() => gauge.evaluate(drawnPixels)).toBeGreaterThan(100);
+    expect(page.workers().map((worker) => new URL(worker.url()).pathname)).toEqual([expect.stringMatching(/chartWorker/)]);
+    const drawn = await gauge.evaluate(drawnPixels);
+    const box = (await gauge.boundingBox())!;
+    // The left of the ring is the "Low" segment; its tooltip is drawn over the canvas.
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4);
+    await expect.poll(() => gauge.evaluate(drawnPixels)).toBeGreaterThan(drawn);
+    await page.mouse.move(box.x - 20, box.y - 20);
+    await expect.poll(() => gauge.evaluate(drawnPixels)).toBe(drawn);
+  });
+
   test('the period buttons are enabled and change nothing', async ({ page, server }) => {
     await signIn(page, server);
     const cost = page.getByRole('img', { name: 'Cost per day' });

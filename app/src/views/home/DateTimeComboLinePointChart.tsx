@@ -1,14 +1,9 @@
-import type { ChartDataset } from 'chart.js';
 import type { ChartSeries } from './ChartSeries';
 import { TimeSeriesSales } from './TimeSeriesSales';
+import { lineSeriesSpecs } from './lineSeriesSpecs';
 import { useChart } from './useChart';
 
 type SalesSeries = ChartSeries<TimeSeriesSales, Date>;
-
-/** Renderers a series can name; a series without one is drawn as a line. */
-const renderers: Record<string, Partial<ChartDataset<'line'>>> = {
-  customPoint: { showLine: false, pointRadius: 3.5 },
-};
 
 interface Props {
   seriesList: readonly SalesSeries[];
@@ -17,25 +12,10 @@ interface Props {
 
 /** A time-series chart whose series are lines, except those that name the point renderer. */
 export function DateTimeComboLinePointChart({ seriesList, animate }: Props) {
-  const canvas = useChart<'line'>(() => ({
-    type: 'line',
-    data: {
-      datasets: seriesList.map((series) => ({
-        label: series.id,
-        data: series.data.map((row) => ({ x: series.domainFn(row).getTime(), y: series.measureFn(row) })),
-        borderColor: series.color,
-        backgroundColor: series.color,
-        pointRadius: 0,
-        ...(series.rendererId ? renderers[series.rendererId] : {}),
-      })),
-    },
-    options: {
-      animation: animate ? undefined : false,
-      scales: {
-        x: { type: 'time', time: { unit: 'day', tooltipFormat: 'MM/dd/yyyy' }, ticks: { maxRotation: 0, font: { size: 10 } } },
-        y: { type: 'linear', beginAtZero: true, ticks: { font: { size: 10 } } },
-      },
-    },
+  const canvas = useChart(() => ({
+    kind: 'effort',
+    animate,
+    series: lineSeriesSpecs(seriesList),
   }));
   return <canvas ref={canvas} role="img" aria-label="People effort by device: desktop, tablet and mobile" />;
 }

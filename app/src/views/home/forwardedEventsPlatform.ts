@@ -37,10 +37,6 @@ export class ForwardedEventsPlatform extends BasicPlatform {
     listeners.get(chart)?.delete(type);
   }
 
-  override getDevicePixelRatio(): number {
-    return 1;
-  }
-
   override getMaximumSize(canvas: HTMLCanvasElement, width?: number, height?: number): { width: number; height: number } {
     const size = sizes.get(canvas);
     return { width: width ?? size?.width ?? canvas.width, height: height ?? size?.height ?? canvas.height };

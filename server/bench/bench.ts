@@ -2,7 +2,9 @@
  * Server benchmark: throughput, latency and CPU per request on loopback, each figure next to Fastify's
  * bare JSON route measured the same way (same connections, same duration, just before).
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
+ *     [--log-rounds 6]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
+ * --log-rounds: rounds of the log's cost at info against warn (bench/logCost.ts), at the first size; 0 leaves it out.
  * BENCH_CPUS ("2,3/4,5/6,7": server / load generator / PostgreSQL, or "none") pins the processes.
  * PostgreSQL: BENCH_DATABASE_URL (a user that may create databases), else a throwaway cluster where
  * the binaries exist (scripts/ensure-postgres.sh).
@@ -22,6 +24,7 @@ import { killHard, startServerProcess, type ServerProcess } from '../src/testing
 import { printAttackTable, runAttacks, type AttackRow } from './attacks.js';
 import { benchPostgres } from './benchPostgres.js';
 import { choosePinning, load, pin, withChildren } from './machine.js';
+import { measureLogCost, median, type LogCost } from './logCost.js';
 import { measure, type Figures, type Load } from './measure.js';
 import { pageStatementCost } from './pageStatementCost.js';
 import { rareTerm, seedMembers } from './seedMembers.js';
@@ -37,6 +40,7 @@ const sizes = option('--members', '10000,1000000').split(',').map(Number);
 const wantedDialects = option('--dialects', 'sqlite,postgres').split(',') as Dialect[];
 const duration = Number(option('--duration', '5'));
 const attacksWanted = option('--attacks', 'yes');
+const logRounds = Number(option('--log-rounds', '6'));
 /** Only the requests whose label holds this text (the bare route is always measured). */
 const only = option('--only', '');
 const admin = { username: 'bench', password: 'bench password 1' };
@@ -53,6 +57,7 @@ interface Row extends Figures {
 }
 const rows: Row[] = [];
 const attackRows: AttackRow[] = [];
+const logCosts: (LogCost & { dialect: string; members: number })[] = [];
 const statementCosts: { dialect: string; members: number; rows: number; database: number }[] = [];
 
 const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
@@ -73,6 +78,17 @@ function report(row: Row) {
 function postmasterPid(cluster: string | undefined): number | undefined {
   if (!cluster) return undefined;
   return Number(readFileSync(path.join(cluster, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
+}
+
+const spread = (values: number[], format: (value: number) => string) =>
+  `${format(median(values))} (${format(Math.min(...values))} to ${format(Math.max(...values))})`;
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+function logCostLine(cost: (typeof logCosts)[number]): string {
+  return (
+    `page at LOG_LEVEL=info against warn, ${cost.rate} req/s offered, ${cost.rounds} rounds each: CPU/req warn ${spread(cost.warn, ms)} ms, ` +
+    `info ${spread(cost.info, ms)} ms; extra CPU at info ${spread(cost.shares, percent)}`
+  );
 }
 
 async function runOne(dialect: Dialect, members: number, postgres: { url: string; postmaster: number | undefined } | undefined) {
@@ -223,6 +239,15 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         );
       }
     }
+    if (logRounds > 0 && members === sizes[0] && 'LOG_LEVEL=info'.includes(only)) {
+      const cost = await measureLogCost(
+        { url: app.url, pid: app.child.pid! },
+        { url: appAtInfo.url, pid: appAtInfo.child.pid! },
+        { path: page, headers, seconds: Math.min(duration, 3), rounds: logRounds },
+      );
+      logCosts.push({ dialect, members, ...cost });
+      console.log(`  ${logCostLine(logCosts.at(-1)!)}`);
+    }
   } finally {
     for (const server of servers) await killHard(server);
     await dropDatabase();
@@ -272,6 +297,24 @@ for (const row of rows) {
       `${fixed(row.p50)} | ${ratio(row.p50, c.p50)} | ${fixed(row.p99)} | ${ratio(row.p99, c.p99)} | ${ms(row.serverCpu)} | ` +
       `${ms(row.databaseCpu)} | ${row.non2xx} | ${row.errors} | ${row.load.replace(/^load /, '')} |`,
   );
+}
+if (logCosts.length > 0) {
+  console.log(
+    '\nThe log at info: server CPU per page (20 members, copies kept) at LOG_LEVEL=warn and =info, in alternating rounds at one offered rate',
+  );
+  console.log(
+    '(60 % of what the server at warn answers at full load, 10 connections); median of the rounds, lowest to highest in brackets.',
+  );
+  console.log(
+    'The extra CPU is per pair of rounds, as a share of the page at warn; a page costs that much less throughput when the server is the limit.',
+  );
+  console.log('| database | members | offered req/s | rounds | CPU ms/req, warn | CPU ms/req, info | extra CPU at info |');
+  console.log('| --- | --: | --: | --: | --- | --- | --- |');
+  for (const cost of logCosts) {
+    console.log(
+      `| ${cost.dialect} | ${cost.members.toLocaleString('en')} | ${cost.rate} | ${cost.rounds} | ${spread(cost.warn, ms)} | ${spread(cost.info, ms)} | ${spread(cost.shares, percent)} |`,
+    );
+  }
 }
 console.log('\nThe page statement alone (limit 20, offset 100), in this process, both ways in turn, CPU ms per page:');
 console.log('| database | members | rows turned into JSON in JavaScript | JSON written by the database |');

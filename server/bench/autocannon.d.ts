@@ -7,6 +7,8 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** Requests a second over all connections (sent in a burst at the start of each second). */
+    overallRate?: number;
     requests?: { method?: string; path?: string; headers?: Record<string, string>; setupRequest?(request: Request): Request }[];
   }
   export interface Request {

@@ -2,9 +2,10 @@
  * Server benchmark: throughput, latency and CPU per request on loopback, each figure next to Fastify's
  * bare JSON route measured the same way (same connections, same duration, just before).
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
- *     [--log-rounds 6]
+ *     [--log-rounds 12] [--postgres-via socket|tcp]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
  * --log-rounds: rounds of the log's cost at info against warn (bench/logCost.ts), at the first size; 0 leaves it out.
+ * --postgres-via: how the servers reach the throwaway cluster: its Unix socket (the default) or TCP on loopback.
  * BENCH_CPUS ("2,3/4,5/6,7": server / load generator / PostgreSQL, or "none") pins the processes.
  * PostgreSQL: BENCH_DATABASE_URL (a user that may create databases), else a throwaway cluster where
  * the binaries exist (scripts/ensure-postgres.sh).
@@ -40,9 +41,11 @@ const sizes = option('--members', '10000,1000000').split(',').map(Number);
 const wantedDialects = option('--dialects', 'sqlite,postgres').split(',') as Dialect[];
 const duration = Number(option('--duration', '5'));
 const attacksWanted = option('--attacks', 'yes');
-const logRounds = Number(option('--log-rounds', '6'));
-/** Only the requests whose label holds this text (the bare route is always measured). */
-const only = option('--only', '');
+const logRounds = Number(option('--log-rounds', '12'));
+const postgresVia = option('--postgres-via', 'socket') === 'tcp' ? 'tcp' : 'socket';
+/** Only the requests whose label holds one of these texts, between commas (the bare route is always measured). */
+const only = option('--only', '').split(',');
+const wanted = (what: string) => only.some((text) => what.includes(text));
 const admin = { username: 'bench', password: 'bench password 1' };
 const appToken = 'bench-app-token';
 const pinning = choosePinning(process.env.BENCH_CPUS);
@@ -86,7 +89,7 @@ const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 function logCostLine(cost: (typeof logCosts)[number]): string {
   return (
-    `page at LOG_LEVEL=info against warn, ${cost.rate} req/s offered, ${cost.rounds} rounds each: CPU/req warn ${spread(cost.warn, ms)} ms, ` +
+    `page at LOG_LEVEL=info against warn, ${cost.rate} req/s offered to each at once, ${cost.rounds} rounds: CPU/req warn ${spread(cost.warn, ms)} ms, ` +
     `info ${spread(cost.info, ms)} ms; extra CPU at info ${spread(cost.shares, percent)}`
   );
 }
@@ -170,6 +173,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     const uncached = await start('app', { PAGE_CACHE_BYTES: '0' });
     const appAtInfo = await start('app', { LOG_LEVEL: 'info' });
     const noauth = await start('noauth');
+    // After the app, which has made the schema and the administrator.
+    const floor = await start('floor');
     const token = await signIn(app);
     const headers = { 'x-jwttoken': token, 'content-type': 'application/json' };
     const page = '/api/mbr?limit=20&offset=100&query=name__icontains:';
@@ -183,6 +188,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       [
         1,
         [
+          ['floor: bare route after the copy check', floor, { path: '/json' }],
+          ["floor with the page's bytes", floor, { path: '/page-bytes' }],
           ['page (20 members)', app, { path: page, headers }],
           ['page, no copies kept', uncached, { path: page, headers }],
           ['search page, rare term, no copies', uncached, { path: search, headers }],
@@ -220,7 +227,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       };
       rows.push(ceilingRow);
       report(ceilingRow);
-      for (const [what, server, { path: route, ...rest }] of candidates.filter(([what]) => what.includes(only))) {
+      for (const [what, server, { path: route, ...rest }] of candidates.filter(([what]) => wanted(what))) {
         const figures = await measure(
           {
             url: `${server.url}${route}`,
@@ -239,11 +246,11 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         );
       }
     }
-    if (logRounds > 0 && members === sizes[0] && 'LOG_LEVEL=info'.includes(only)) {
+    if (logRounds > 0 && members === sizes[0] && wanted('page at LOG_LEVEL=info against warn')) {
       const cost = await measureLogCost(
         { url: app.url, pid: app.child.pid! },
         { url: appAtInfo.url, pid: appAtInfo.child.pid! },
-        { path: page, headers, seconds: Math.min(duration, 3), rounds: logRounds },
+        { path: page, headers, seconds: 2, rounds: logRounds },
       );
       logCosts.push({ dialect, members, ...cost });
       console.log(`  ${logCostLine(logCosts.at(-1)!)}`);
@@ -261,10 +268,11 @@ console.log(
     ? `Pinned: servers to cores ${pinning.server}, load generator to ${pinning.client}, PostgreSQL (own cluster only) to ${pinning.database}`
     : 'Not pinned (BENCH_CPUS=none, fewer than 8 cores, or no taskset)',
 );
-const cluster = wantedDialects.includes('postgres') ? benchPostgres() : undefined;
+const cluster = wantedDialects.includes('postgres') ? benchPostgres(postgresVia) : undefined;
 if (wantedDialects.includes('postgres') && !cluster) console.log('PostgreSQL skipped: set BENCH_DATABASE_URL or install postgresql');
 const postmaster = postmasterPid(cluster?.cluster);
 if (cluster && !postmaster) console.log('PostgreSQL from BENCH_DATABASE_URL: not pinned, its CPU not counted');
+if (postmaster) console.log(`PostgreSQL reached through its ${postgresVia === 'socket' ? 'Unix socket' : 'TCP port on loopback'}`);
 // Backends forked later inherit the cores of the server process.
 if (postmaster && pinning) for (const pid of withChildren(postmaster)) pin(pid, pinning.database);
 const startLoad = load();
@@ -283,7 +291,10 @@ if (attackRows.length > 0) printAttackTable(attackRows, Math.min(duration, 5));
 console.log(
   `\n${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, ${duration} s per figure, loopback; ` +
     `${startLoad} at the start, ${load()} at the end; ` +
-    (pinning ? `servers on cores ${pinning.server}, load generator on ${pinning.client}, PostgreSQL on ${pinning.database}` : 'not pinned'),
+    (pinning
+      ? `servers on cores ${pinning.server}, load generator on ${pinning.client}, PostgreSQL on ${pinning.database}`
+      : 'not pinned') +
+    (postmaster ? `; PostgreSQL through its ${postgresVia === 'socket' ? 'Unix socket' : 'TCP port'}` : ''),
 );
 console.log('Ratios are to the bare route measured just before with the same connections ("x").');
 console.log(
@@ -300,15 +311,15 @@ for (const row of rows) {
 }
 if (logCosts.length > 0) {
   console.log(
-    '\nThe log at info: server CPU per page (20 members, copies kept) at LOG_LEVEL=warn and =info, in alternating rounds at one offered rate',
+    '\nThe log at info: server CPU per page (20 members, copies kept) at LOG_LEVEL=warn and =info, both loaded at once on the same cores, in rounds of 2 s,',
   );
   console.log(
-    '(60 % of what the server at warn answers at full load, 10 connections); median of the rounds, lowest to highest in brackets.',
+    'each at 30 % of what the server at warn answers at full load (10 connections each); median of the rounds, lowest to highest in brackets.',
   );
   console.log(
-    'The extra CPU is per pair of rounds, as a share of the page at warn; a page costs that much less throughput when the server is the limit.',
+    'The extra CPU is per round, as a share of the page at warn; a page costs that much less throughput when the server is the limit.',
   );
-  console.log('| database | members | offered req/s | rounds | CPU ms/req, warn | CPU ms/req, info | extra CPU at info |');
+  console.log('| database | members | offered req/s, each | rounds | CPU ms/req, warn | CPU ms/req, info | extra CPU at info |');
   console.log('| --- | --: | --: | --: | --- | --- | --- |');
   for (const cost of logCosts) {
     console.log(

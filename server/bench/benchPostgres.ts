@@ -7,8 +7,9 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 /**
  * A PostgreSQL server the benchmarks may create databases on: BENCH_DATABASE_URL, else a throwaway
  * cluster where the binaries exist (scripts/ensure-postgres.sh), with its folder; undefined when neither can be had.
+ * The throwaway cluster is reached through its Unix socket unless `via` is "tcp" (loopback).
  */
-export function benchPostgres(): { url: string; cluster: string | undefined; stop(): void } | undefined {
+export function benchPostgres(via: 'socket' | 'tcp' = 'socket'): { url: string; cluster: string | undefined; stop(): void } | undefined {
   const given = process.env.BENCH_DATABASE_URL;
   if (given) return { url: given, cluster: undefined, stop() {} };
   try {
@@ -19,7 +20,14 @@ export function benchPostgres(): { url: string; cluster: string | undefined; sto
     const url = /TEST_DATABASE_URL=(\S+)/.exec(out)?.[1];
     const cluster = /OSTREL_PG_CLUSTER=(\S*)/.exec(out)?.[1] || undefined;
     if (!url) return undefined;
-    return { url, cluster, stop: () => cluster && execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'stop', cluster]) };
+    // The cluster keeps its socket in its own folder, named by the port of the address.
+    const reached = new URL(url);
+    if (cluster && via === 'socket') reached.searchParams.set('host', cluster);
+    return {
+      url: reached.toString(),
+      cluster,
+      stop: () => cluster && execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'stop', cluster]),
+    };
   } catch {
     return undefined;
   }

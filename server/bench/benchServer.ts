@@ -1,7 +1,10 @@
 /**
  * A server process for the benchmark. BENCH_MODE: "app" (the real server), "noauth" (the same without
- * the token check, to measure its cost), "ceiling" (Fastify's bare JSON route) or "disk" (the file host
- * serving pictures from files in BENCH_PICTURE_DIR, the way pictures were kept before the database).
+ * the token check, to measure its cost), "ceiling" (Fastify's bare JSON route), "floor" (the bare route
+ * after the one statement a copy of a page costs: the user check and the change count, for ADMIN_USER,
+ * through the server's own database code; on /page-bytes answering the bytes of the bench's page) or
+ * "disk" (the file host serving pictures from files in BENCH_PICTURE_DIR, the way pictures were kept
+ * before the database).
  * The log goes to standard output through the server's own stream. Each also reports its event-loop
  * delay on a second port ("Loop delay on URL"): GET answers the delay since the last GET.
  */
@@ -11,16 +14,40 @@ import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { createDatabase } from '../src/db/createDatabase.js';
 import { fileHostRoutes } from '../src/files/fileRoutes.js';
 import { createLogStream } from '../src/logStream.js';
+import { checkCopyOfPage, listMembers } from '../src/members/memberRepository.js';
 
 const mode = process.env.BENCH_MODE ?? 'app';
 const config = loadConfig();
-const bare = mode === 'ceiling' || mode === 'disk';
+const bare = mode === 'ceiling' || mode === 'disk' || mode === 'floor';
 const app = bare
   ? Fastify({ logger: false })
   : (await buildApp(config, { logger: true, logStream: createLogStream(), skipDataAuth: mode === 'noauth' })).app;
 if (mode === 'ceiling') app.get('/json', async () => ({ hello: 'world' }));
+if (mode === 'floor') {
+  const { db } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'token_version'])
+    .where('username', '=', config.adminUser)
+    .executeTakeFirstOrThrow();
+  const claims = { userId: user.id, version: user.token_version, expires: Number.MAX_SAFE_INTEGER };
+  const check = async () => {
+    if (!(await checkCopyOfPage(db, claims)).current) throw new Error('the benchmark user is not current');
+  };
+  app.get('/json', async () => {
+    await check();
+    return { hello: 'world' };
+  });
+  // The same with an answer the size of the bench's page, to tell the write of the bytes from the rest of a page's work.
+  const pageBytes = (await listMembers(db, { limit: 20, offset: 100, search: undefined })).text;
+  app.get('/page-bytes', async (_request, reply) => {
+    await check();
+    return reply.type('application/json; charset=utf-8').send(pageBytes);
+  });
+}
 if (mode === 'disk') {
   await app.register(fileHostRoutes, { prefix: '/files', folders: { userprofile: process.env.BENCH_PICTURE_DIR ?? '' }, defaults: {} });
 }

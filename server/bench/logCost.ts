@@ -1,10 +1,13 @@
 /**
  * What the request log costs at `info`: server CPU per page on a server at `warn` and one at `info`,
- * taken in alternating rounds (warn, info, info, warn, ...) at one fixed offered rate, so drift in the
- * machine's load falls on both alike. Throughput at saturation cannot show a few per cent: there the
- * load generator is near its own limit and the figure swings by more than that between runs.
+ * both under the same offered rate at the same time, on the same cores, in short rounds. Whatever
+ * else loads the machine (a busy sibling core, other processes) then falls on both alike within each
+ * round, and the median over the rounds sees through what is left. Throughput at saturation cannot
+ * show a few per cent: there the load generator is near its own limit and the figure swings by more
+ * than that between runs.
  */
-import { measure, type Load } from './measure.js';
+import autocannon from 'autocannon';
+import { threadCpuMs } from './machine.js';
 
 export interface LogCost {
   rate: number;
@@ -27,32 +30,32 @@ interface Target {
   pid: number;
 }
 
+const connections = 10;
+
 /**
- * The offered rate is a fraction of what the server at warn answers at full load, measured first,
- * so both servers stay below saturation and the load generator well below its own limit.
+ * The offered rate, to each server, is a fraction of what the server at warn answers at full load,
+ * measured first, so that both together stay below saturation of the cores they share.
  */
 export async function measureLogCost(
   atWarn: Target,
   atInfo: Target,
-  load: Pick<Load, 'headers'> & { path: string; seconds: number; rounds: number },
+  load: { path: string; headers: Record<string, string>; seconds: number; rounds: number },
 ): Promise<LogCost> {
-  const connections = 10;
-  const run = (target: Target, rate?: number) =>
-    measure(
-      { url: `${target.url}${load.path}`, connections, seconds: load.seconds, headers: load.headers, rate },
-      { server: [target.pid], database: () => undefined },
-    );
-  const full = await run(atWarn);
-  const rate = Math.max(100, Math.round((full.rps * 0.6) / connections) * connections);
+  const options = (target: Target) => ({ url: `${target.url}${load.path}`, connections, headers: load.headers });
+  const full = await autocannon({ ...options(atWarn), duration: 2 });
+  const rate = Math.max(100, Math.round((full.requests.total / 2) * 0.3));
+  const cpuPerPage = async (targets: Target[], seconds: number) => {
+    const before = targets.map((target) => threadCpuMs(target.pid));
+    const results = await Promise.all(targets.map((target) => autocannon({ ...options(target), duration: seconds, overallRate: rate })));
+    return targets.map((target, index) => (threadCpuMs(target.pid) - before[index]!) / results[index]!.requests.total);
+  };
+  await cpuPerPage([atWarn, atInfo], 1);
   const warn: number[] = [];
   const info: number[] = [];
   for (let round = 0; round < load.rounds; round++) {
-    // ABBA order: each server goes first in every other round.
-    const order = round % 2 === 0 ? ([atWarn, atInfo] as const) : ([atInfo, atWarn] as const);
-    for (const target of order) {
-      const { serverCpu } = await run(target, rate);
-      (target === atWarn ? warn : info).push(serverCpu);
-    }
+    const [atWarnCpu, atInfoCpu] = await cpuPerPage([atWarn, atInfo], load.seconds);
+    warn.push(atWarnCpu!);
+    info.push(atInfoCpu!);
   }
   const shares = warn.map((cpu, round) => info[round]! / cpu - 1);
   return { rate, rounds: load.rounds, warn, info, shares };

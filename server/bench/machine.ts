@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 
 /** The cores the benchmark's processes are held to; undefined where the machine is too small or taskset is missing. */
@@ -61,6 +61,22 @@ export function cpuMs(pids: number[]): Map<number, number> {
     }
   }
   return used;
+}
+
+/**
+ * CPU time used so far by every thread of a process, in milliseconds, from the scheduler's own
+ * nanosecond count: fine enough for rounds of a second or two, where /proc's 10 ms ticks are not.
+ */
+export function threadCpuMs(pid: number): number {
+  let total = 0;
+  for (const thread of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      total += Number(readFileSync(`/proc/${pid}/task/${thread}/schedstat`, 'utf8').split(' ')[0]) / 1e6;
+    } catch {
+      // The thread ended in the meantime.
+    }
+  }
+  return total;
 }
 
 /** CPU milliseconds used between two readings by the processes present in both. */

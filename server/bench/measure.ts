@@ -8,8 +8,6 @@ export interface Load {
   headers?: Record<string, string>;
   method?: 'GET' | 'POST';
   body?: string;
-  /** Requests a second offered over all connections; without it, as many as the server answers. */
-  rate?: number;
 }
 
 export interface Figures {
@@ -38,7 +36,6 @@ export async function measure(load: Load, processes: { server: number[]; databas
     method: load.method ?? 'GET',
     headers: load.headers,
     body: load.body,
-    ...(load.rate ? { overallRate: load.rate } : {}),
   };
   // A second first, unrecorded: the code is compiled and the database connections are open when it counts.
   await autocannon({ ...options, duration: 1 });

@@ -78,8 +78,7 @@ export async function listMembersFor(
 ): Promise<JsonText | undefined> {
   const copy = cache?.get(list);
   if (copy) {
-    const { shape, build, values } = copyCheck(claims);
-    const check = (await runCompiledOnce(db, shape, build, values)).rows[0]!;
+    const check = await checkCopyOfPage(db, claims);
     if (!check.current) return undefined;
     if (check.version === copy.version) return new JsonText(copy.bytes);
   }
@@ -100,7 +99,12 @@ export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaim
 
 const isCurrent = (claims: TokenClaims | undefined) => (slot: Slots) => (claims ? currentUser(slot) : sql`true`);
 
-/** Whether the user is current, and the change count a copy of a page is compared with. */
+/** Whether the token's user is current, and the change count a copy of a page is compared with: one small kept statement. */
+export async function checkCopyOfPage(db: Db, claims: TokenClaims | undefined): Promise<Omit<PageRow, 'json'>> {
+  const { shape, build, values } = copyCheck(claims);
+  return (await runCompiledOnce(db, shape, build, values)).rows[0]!;
+}
+
 function copyCheck(claims: TokenClaims | undefined): Statement<Omit<PageRow, 'json'>> {
   const current = isCurrent(claims);
   return {

@@ -44,6 +44,11 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // @ionic/react's toast hook brings the toast element into the first script wherever it is used.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/react', importNames: ['useIonToast'], message: 'Use components/toast/useToast.' }] },
+      ],
       'import-x/no-restricted-paths': [
         'error',
         {

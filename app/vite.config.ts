@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { coreIonIcon } from './vite-plugins/coreIonIcon';
 import { ionicWrappers } from './vite-plugins/ionicWrappers';
 import { ioniconsIcons } from './vite-plugins/ioniconsIcons';
 import { precompress } from './vite-plugins/precompress';
@@ -10,7 +11,7 @@ import { shellServiceWorker } from './pwa/shellServiceWorker';
 const appSource = fileURLToPath(new URL('./src/', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), ionicWrappers(appSource), ioniconsIcons(appSource), precompress(), shellServiceWorker()],
+  plugins: [react(), coreIonIcon(), ionicWrappers(appSource), ioniconsIcons(appSource), precompress(), shellServiceWorker()],
   // Relative asset paths let the same build run from the servers' origin and from a native shell.
   base: './',
   build: {

@@ -1,5 +1,6 @@
-import { IonApp, useIonToast } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useToast } from './components/toast/useToast';
 import { onSessionExpired } from './controllers/session/sessionExpiry';
 import { NavigatorHost, type Navigator } from './navigation/Navigator';
 import { ScreensProvider } from './navigation/Screens';
@@ -13,7 +14,7 @@ export function MyApp() {
   const [screens] = useState(buildScreens);
   const [routes] = useState(() => buildRouteTable(screens));
   const navigatorRef = useRef<Navigator | null>(null);
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
 
   useEffect(() => {
     document.title = appTitle;

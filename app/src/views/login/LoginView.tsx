@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonInput, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { checkmarkCircle, eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../../components/later/afterNextPaint';
+import { useToast } from '../../components/toast/useToast';
 import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/form/FormValidation';
 import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
 import { env } from '../../config/env';
@@ -23,7 +24,7 @@ export function LoginView() {
   const password = useTextController();
   const userControllerRef = useRef<UserController | null>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [presentToast, dismissToast] = useIonToast();
+  const [presentToast, dismissToast] = useToast();
   const loginButton = useRef<HTMLIonButtonElement>(null);
   // A press while a login is under way sends nothing: a late answer could overwrite a fresh one.
   const loginPending = useRef(false);

@@ -1,7 +1,10 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { formatMoment } from '../../components/dates/calendarDate';
 import { useShowMorePages } from '../../components/pagedlist/useShowMorePages';
+// This screen's messages are toasts: their element's code comes with the screen.
+import '../../components/toast/toastElement';
+import { useToast } from '../../components/toast/useToast';
 import { TrashController } from '../../controllers/trash/TrashController';
 import type { EntityWord, TrashEntry } from '../../models/trash/TrashEntry';
 import './RecentlyDeletedView.css';
@@ -22,7 +25,7 @@ export function deletedLine(entry: TrashEntry): string {
  */
 export function RecentlyDeletedView() {
   const [client] = useState(() => new TrashController());
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const fetchPage = useCallback((size: number, offset: number) => client.getTrash(size, offset), [client]);
   const { items: entries, loading, more, loadPage, drop } = useShowMorePages(fetchPage, pageSize, 'trash');
   const alive = useRef(true);

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { checkmarkCircle, eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterNextPaint } from '../../components/later/afterNextPaint';
+import { afterFirstPaint } from '../../components/later/afterFirstPaint';
 import { useToast } from '../../components/toast/useToast';
 import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/form/FormValidation';
 import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
@@ -49,8 +49,8 @@ export function LoginView() {
       if (confirmed && active) goToDrawer();
     }
     // A stored text that cannot be read or a service that cannot be reached leaves the login screen.
-    // After the first paint: the screen's code for it is fetched then, not beside the first script.
-    const cancel = afterNextPaint(() => void validateUser().catch(() => undefined));
+    // Once the first screen shows: the screen's code for it is fetched then, not beside the first script.
+    const cancel = afterFirstPaint(() => void validateUser().catch(() => undefined));
     return () => {
       active = false;
       cancel();

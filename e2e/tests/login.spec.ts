@@ -63,6 +63,17 @@ test.describe('login', () => {
     }
   });
 
+  test('a press on Login ripples and lets the button rise back, with no error in the page', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await loginButton(page).click();
+    await expect(page.getByText('Please enter Username')).toBeVisible();
+    // Ionic marks a pressed button as activated and takes the mark off once the press has ended.
+    await expect(page.locator('ion-button', { hasText: 'Login' })).not.toHaveClass(/\bion-activated\b/);
+    expect(errors).toEqual([]);
+  });
+
   test('sends a name of blanks and the password exactly as typed, with the app token', async ({ page, server }) => {
     await page.goto('/');
     await fillLogin(page, '   ', ' pass word ');

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
@@ -10,3 +11,7 @@ import '@ionic/react/css/display.css';
 
 // The Material look on every platform, phones and desktop browsers alike.
 setupIonicReact({ mode: 'md' });
+
+// A pressed button draws its ripple with ion-ripple-effect, which @ionic/react's button does not define
+// itself; without it a press throws and leaves the button looking pressed.
+defineRippleEffect();

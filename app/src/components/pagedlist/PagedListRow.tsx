@@ -2,7 +2,7 @@ import { IonItem } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo, type ReactNode, type RefObject } from 'react';
 import { ListIcon } from './ListIcon';
-import { useRowMountTurn } from './rowMountTurns';
+import { usePartTurn } from '../later/taskTurns';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
 /** What every row of one list shares; read through a ref so rows need not re-render when it is rebuilt. */
@@ -23,7 +23,7 @@ interface PagedListRowProps<T> {
 
 function PagedListRowView<T>({ item, index, last, frame }: PagedListRowProps<T>) {
   const { renderRow, rowHeight, dividers } = frame.current!;
-  const built = useRowMountTurn();
+  const built = usePartTurn();
   // Until its turn comes the row keeps its place, so nothing below it moves when it is built.
   if (!built) return <div className="paged-list-row-pending" style={{ height: rowHeight }} />;
   return (

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
 import { startTransition, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { useMountTurns } from '../../components/later/useMountTurns';
+import { useMountTurns } from '../../components/later/taskTurns';
 import { MySeparator } from '../../components/separator/MySeparator';
 import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';

@@ -2,12 +2,12 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherCo
 import type { RefresherEventDetail } from '@ionic/core';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { onRecordUpdated, type RecordClass, type StoredRecord } from '../../models/record/updatedRecords';
 import { useNavigator } from '../../navigation/Navigator';
 import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import { DeleteDialog } from '../deletedialog/DeleteDialog';
 import { EndArrival, isScrolledToEnd } from './endOfList';
+import { FixedRowList } from './FixedRowList';
 import { replaceLoadedRecord, type PagedListModel } from './PagedListModel';
 import { PagedListRow, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
@@ -53,7 +53,7 @@ export const undoMilliseconds = 8000;
 // Stable row keys by record identity: the same record may be loaded twice, and rows shift on delete.
 const rowKeys = new WeakMap<object, number>();
 let nextRowKey = 0;
-function rowKey(_index: number, item: object): number {
+function rowKey(item: object): number {
   let key = rowKeys.get(item);
   if (key === undefined) {
     key = nextRowKey++;
@@ -62,14 +62,10 @@ function rowKey(_index: number, item: object): number {
   return key;
 }
 
-interface ListContext {
-  loading: boolean;
-}
-
-function ListFooter({ context }: { context?: ListContext }) {
+function ListFooter({ loading }: { loading: boolean }) {
   return (
     <div className="paged-list-footer">
-      {context?.loading ? (
+      {loading ? (
         <div role="progressbar" aria-label="Loading">
           <IonSpinner name="circular" />
         </div>
@@ -205,10 +201,10 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const items = model.items;
   const nothingMatches = !loading && items.length === 0 && model.searchText !== '';
   const lastIndex = items.length - 1;
-  const listContext = useMemo(() => ({ loading: loading && !hideWhileLoading }), [loading, hideWhileLoading]);
+  const footer = useMemo(() => <ListFooter loading={loading && !hideWhileLoading} />, [loading, hideWhileLoading]);
   const rowFrame = useRef<RowFrame<T> | null>(null);
   rowFrame.current = { renderRow, onOpen, onDelete: setToDelete, rowHeight, dividers };
-  const itemContent = useCallback(
+  const drawRow = useCallback(
     (index: number, item: T) => <PagedListRow item={item} index={index} last={index === lastIndex} frame={rowFrame} />,
     [lastIndex],
   );
@@ -230,15 +226,14 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
             </p>
           )}
           {scrollElement && (
-            <Virtuoso
-              customScrollParent={scrollElement}
-              data={items}
-              fixedItemHeight={rowHeight}
-              increaseViewportBy={rowHeight * 4}
-              computeItemKey={rowKey}
-              context={listContext}
-              components={listComponents}
-              itemContent={itemContent}
+            <FixedRowList
+              scrollElement={scrollElement}
+              items={items}
+              rowHeight={rowHeight}
+              overscan={rowHeight * 4}
+              rowKey={rowKey}
+              renderRow={drawRow}
+              footer={footer}
             />
           )}
           {addFab}
@@ -250,5 +245,3 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
     </div>
   );
 }
-
-const listComponents = { Footer: ListFooter };

@@ -6,6 +6,7 @@ import { onRecordUpdated, type RecordClass, type StoredRecord } from '../../mode
 import { useNavigator } from '../../navigation/Navigator';
 import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import { DeleteDialog } from '../deletedialog/DeleteDialog';
+import { useMountTurns } from '../later/taskTurns';
 import { EndArrival, isScrolledToEnd } from './endOfList';
 import { FixedRowList } from './FixedRowList';
 import { replaceLoadedRecord, type PagedListModel } from './PagedListModel';
@@ -191,6 +192,9 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
     ),
     [navigator, addRoute],
   );
+  // Pull-to-refresh and the add button come in tasks of their own after the screen's first commit,
+  // which was the longest task of the tap that opens a list; both sit in fixed slots, so nothing moves.
+  const extrasShown = useMountTurns(2);
   const pendingDelete = useRef(toDelete);
   pendingDelete.current = toDelete;
   const submitDelete = useCallback(() => {
@@ -219,7 +223,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
       <div ref={mainRef} className={hidden ? 'paged-list-main paged-list-hidden' : 'paged-list-main'} aria-hidden={hidden || undefined}>
         {searchField}
         <IonContent ref={contentRef} className="paged-list-content">
-          {refresher}
+          {extrasShown > 0 && refresher}
           {nothingMatches && (
             <p className="paged-list-empty" role="status">
               Nothing matches “{model.searchText}”.
@@ -236,7 +240,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
               footer={footer}
             />
           )}
-          {addFab}
+          {extrasShown > 1 && addFab}
         </IonContent>
       </div>
       {(dialogMade || toDelete !== undefined) && (

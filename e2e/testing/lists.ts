@@ -143,7 +143,7 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
     const element = await content.getScrollElement();
     const found = new Map<number, ShownRow>();
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    // Rows that scrolled in are built a few per frame: wait until none is still waiting for its turn.
+    // Rows that scrolled in are built one per task: wait until none is still waiting for its turn.
     const rowsBuilt = async () => {
       await frame();
       while (content.querySelector('.paged-list-row-pending')) await frame();

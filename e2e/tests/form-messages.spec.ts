@@ -79,6 +79,19 @@ test.describe('login screen', () => {
         ended.push((event as CustomEvent<{ role?: string }>).detail.role ?? 'app'),
       );
     });
+    // The toast runs out after 4 s, so the correct attempt's answer must not wait on the service's
+    // password hashing, which takes seconds on a loaded machine: the service's own answer to the same
+    // request is fetched beforehand and handed to the app's request as soon as the app sends it.
+    const login = { Username: server.admin.username, PasswordHash: server.admin.password, AppToken: server.appToken };
+    const answer = await page.request.post(`${server.url}/signet/login`, { data: login });
+    expect(answer.status(), 'login at the identity service').toBe(200);
+    const answerBody = await answer.body();
+    await page.route('**/signet/login', async (route) => {
+      const sent: unknown = route.request().postDataJSON();
+      if ((sent as { PasswordHash?: unknown }).PasswordHash !== login.PasswordHash) return route.continue();
+      expect(sent).toMatchObject(login);
+      await route.fulfill({ status: answer.status(), contentType: answer.headers()['content-type'], body: answerBody });
+    });
     await loginField(page, 'Username').fill(server.admin.username);
     await loginField(page, 'Password').fill('wrong password');
     await page.getByRole('button', { name: 'Login' }).click();

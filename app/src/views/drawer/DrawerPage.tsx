@@ -1,28 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
-import { startTransition, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { useMountTurns } from '../../components/later/taskTurns';
-import { MySeparator } from '../../components/separator/MySeparator';
+import { memo, startTransition, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
 import { useScreens, type Screens } from '../../navigation/Screens';
 import { DrawerItem } from './DrawerItem';
-import { profilePictureUrl } from './profilePicture';
+import { DrawerMenuContent } from './DrawerMenuContent';
 import { usePageHidden } from './usePageHidden';
 import './DrawerPage.css';
 
@@ -75,7 +60,6 @@ export function DrawerPage() {
   const main = useRef<HTMLDivElement>(null);
   // A page pushed over the drawer screen must not let an edge swipe open this drawer.
   const covered = usePageHidden(main);
-  const builtParts = useMountTurns(drawerItems.length + 1);
 
   useEffect(() => {
     let active = true;
@@ -111,39 +95,13 @@ export function DrawerPage() {
   return (
     <>
       <IonMenu ref={menu} contentId={contentId} disabled={covered} className="drawer-menu" aria-label="Navigation">
-        {/* Built after the screen shows, its frame first, then an entry at a time: the drawer is closed then. */}
-        {builtParts > 0 ? (
-          <IonContent
-            className="drawer-menu__content"
-            style={{ '--background': "url('./assets/logos/background.webp') center / 100% 100% no-repeat" }}
-          >
-            <div className="drawer-menu__header">
-              <div className="drawer-menu__ring">
-                <img className="drawer-menu__picture" src={profilePictureUrl(fileBase, user)} alt="Profile picture" />
-              </div>
-              <span className="drawer-menu__name">{user?.displayName ?? ''}</span>
-            </div>
-            <div className="drawer-menu__separator">
-              <MySeparator color="white" />
-            </div>
-            <IonList className="drawer-menu__entries" lines="none">
-              {drawerItems.slice(0, builtParts - 1).map((item, index) => (
-                <IonItem
-                  key={item.title}
-                  button
-                  detail={false}
-                  className={index === selectedIndex ? 'drawer-menu__entry drawer-menu__entry--selected' : 'drawer-menu__entry'}
-                  aria-current={index === selectedIndex ? 'page' : undefined}
-                  onClick={() => void _onSelectItem(index)}
-                >
-                  <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
-                  <IonLabel>{item.title}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-            <img className="drawer-menu__logo" src="./assets/logos/icon.png" alt="" />
-          </IonContent>
-        ) : null}
+        <DrawerMenuContent
+          items={drawerItems}
+          selectedIndex={selectedIndex}
+          user={user}
+          fileBase={fileBase}
+          onSelect={(index) => void _onSelectItem(index)}
+        />
       </IonMenu>
       <div className="ion-page" id={contentId} ref={main}>
         <IonHeader>
@@ -166,7 +124,10 @@ export function DrawerPage() {
 }
 DrawerPage.tag = 'drawer-page';
 
-/** Keyed by the entry, so choosing another entry makes a new screen and choosing the same one keeps it. */
-function DrawerBody({ index }: { index: number }) {
+/**
+ * Keyed by the entry, so choosing another entry makes a new screen and choosing the same one keeps it.
+ * The drawer screen's own changes (the user read for the header, a page pushed over it) leave it as it is.
+ */
+const DrawerBody = memo(function DrawerBody({ index }: { index: number }) {
   return _getDrawerItemWidget(index, useScreens());
-}
+});

@@ -11,15 +11,13 @@
  * PROFILE_LIST_FROM_MS (list tasks from this length, default 50), PROFILE_TOP (functions listed per
  * task, default 25).
  */
-import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/testing/chromium.js';
 import { startServer } from '../e2e/testing/server.js';
 import { phoneContext, throttleLikePhone, waitForAnyText } from './app/browser.js';
-import { profileCategories, withProfiledApp } from './app/profiledApp.js';
+import { profileCategories, stopProfile, throttlingLabel, withProfiledApp } from './app/profiledApp.js';
 import { signIn } from './app/seed.js';
-import { sourcePlaces } from './app/sourcePlaces.js';
-import { firstContentfulPaintMs, longTasks, navigationStart, type TraceEvent } from './app/traceTasks.js';
+import { firstContentfulPaintMs, longTasks, navigationStart } from './app/traceTasks.js';
 
 async function profile(appDir: string): Promise<void> {
   const server = await startServer({ APP_DIR: appDir, LOG_LEVEL: 'error' });
@@ -34,14 +32,11 @@ async function profile(appDir: string): Promise<void> {
     await waitForAnyText(page, ['People Effort'], 60_000);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2000);
-    const trace = await browser.stopTracing();
-    if (process.env.PROFILE_TRACE) writeFileSync(process.env.PROFILE_TRACE, trace);
-    const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-    const places = sourcePlaces(appDir, (file) => readFileSync(file, 'utf8'));
+    const { events, places } = await stopProfile(browser, appDir);
     const start = navigationStart(events);
     const paint = firstContentfulPaintMs(events, start);
     console.log(`First contentful paint: ${paint === undefined ? 'not in the trace' : `${paint.toFixed(0)} ms`} after the navigation`);
-    console.log(`(4x CPU${process.env.PROFILE_NETWORK === '1' ? ', slow 4G' : ''})`);
+    console.log(`(${throttlingLabel()})`);
     console.log(longTasks(events, places, Number(process.env.PROFILE_LIST_FROM_MS ?? 50), start));
   } finally {
     await browser.close();

@@ -11,16 +11,14 @@
  * from this length, default 50), PROFILE_TOP (functions listed per task, default 25), BENCH_MEMBERS
  * (default 200).
  */
-import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../e2e/testing/chromium.js';
 import { startServer } from '../e2e/testing/server.js';
 import { openDrawer, phoneContext, tapDrawerEntry, throttleLikePhone, waitForAnyText } from './app/browser.js';
-import { profileCategories, withProfiledApp } from './app/profiledApp.js';
+import { profileCategories, stopProfile, throttlingLabel, withProfiledApp } from './app/profiledApp.js';
 import { callHelper } from './app/pageScript.js';
 import { seededMemberName, seedMembers, signIn } from './app/seed.js';
-import { sourcePlaces } from './app/sourcePlaces.js';
-import { longTasks, type TraceEvent } from './app/traceTasks.js';
+import { longTasks } from './app/traceTasks.js';
 
 const memberCount = Number(process.env.BENCH_MEMBERS ?? 200);
 
@@ -43,12 +41,9 @@ async function profile(appDir: string): Promise<void> {
     const tapMs = (await page.evaluate('window.__benchTap')) as number;
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
-    const trace = await browser.stopTracing();
-    if (process.env.PROFILE_TRACE) writeFileSync(process.env.PROFILE_TRACE, trace);
-    const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-    const places = sourcePlaces(appDir, (file) => readFileSync(file, 'utf8'));
+    const { events, places } = await stopProfile(browser, appDir);
     const report = longTasks(events, places, Number(process.env.PROFILE_LIST_FROM_MS ?? 50));
-    console.log(`Tap to first row: ${tapMs.toFixed(0)} ms (4x CPU${process.env.PROFILE_NETWORK === '1' ? ', slow 4G' : ''})`);
+    console.log(`Tap to first row: ${tapMs.toFixed(0)} ms (${throttlingLabel()})`);
     console.log(report);
   } finally {
     await browser.close();

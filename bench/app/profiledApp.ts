@@ -1,8 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Browser } from '@playwright/test';
 import { build } from 'vite';
 import { appRoot } from './build.js';
+import { sourcePlaces } from './sourcePlaces.js';
+import type { TraceEvent } from './traceTasks.js';
 
 /** The trace categories a profile records: the timeline, script execution and the CPU profiler's samples. */
 export const profileCategories = [
@@ -39,4 +42,18 @@ export async function withProfiledApp(name: string, profile: (appDir: string) =>
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** How a profile throttled the page, for its report. */
+export const throttlingLabel = () => `4x CPU${process.env.PROFILE_NETWORK === '1' ? ', slow 4G' : ''}`;
+
+/**
+ * Stops the browser's trace and reads it: its events, and the build's source places to name the
+ * functions in them. PROFILE_TRACE also writes the raw trace there, for DevTools' Performance panel.
+ */
+export async function stopProfile(browser: Browser, appDir: string) {
+  const trace = await browser.stopTracing();
+  if (process.env.PROFILE_TRACE) writeFileSync(process.env.PROFILE_TRACE, trace);
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  return { events, places: sourcePlaces(appDir, (file) => readFileSync(file, 'utf8')) };
 }

@@ -117,6 +117,21 @@ test.describe('login', () => {
     expect(stored).not.toContain(server.admin.password);
   });
 
+  test('a press while "Login failed" is still coming in is a new attempt, and it signs in', async ({ page, server }) => {
+    await page.goto('/');
+    // The message slides in twenty times slower than it does, so the second press lands while it still comes in.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Animation.enable');
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await fillLogin(page, server.admin.username, 'wrong password');
+    await loginButton(page).click();
+    await expect(page.getByText('Login failed. Check your username and password.')).toBeVisible();
+    await loginField(page, 'Password').fill(server.admin.password);
+    await loginButton(page).click();
+    await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await drawerShown(page);
+  });
+
   test('a second press while the login is under way sends nothing more', async ({ page, server }) => {
     const sent = identityRequests(page);
     let release!: () => void;

@@ -74,20 +74,23 @@ export function LoginView() {
     if (!formKey.validate()) return;
     loginPending.current = true;
     let work: Awaited<ReturnType<typeof loadLoginWork>> | undefined;
+    let message: string | undefined;
     try {
       work = await loadLoginWork();
       // Sent exactly as typed: spaces are part of a name or password.
       const user = new work.User({ username: username.text, passwordHash: password.text, appToken: env('APP_TOKEN') });
       const result = await userController(work).login(user);
       if (result === 'Success') goToDrawer();
-      else await showMessage(refusedMessage);
+      else message = refusedMessage;
     } catch (error) {
       // Without the screen's code (no connection since the first paint) the servers are out of reach too.
       const unreachable = work === undefined || error instanceof work.IdentityServiceUnreachableError;
-      await showMessage(unreachable ? unreachableMessage : unreadableMessage);
+      message = unreachable ? unreachableMessage : unreadableMessage;
     } finally {
+      // The login is over once its answer is in: a press while the message still slides in is a new attempt.
       loginPending.current = false;
     }
+    if (message) await showMessage(message);
   }
 
   return (

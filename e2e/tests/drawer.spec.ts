@@ -57,6 +57,23 @@ test.describe('navigation drawer', () => {
     await expect(drawer(page)).toBeVisible();
   });
 
+  test('a signed-in start moves nothing on screen while the drawer screen builds itself', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.reload();
+    await expect(page.getByText('People Effort')).toBeVisible();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(drawer(page).getByText('Logout', { exact: true })).toBeVisible();
+    // The app bar's menu button shows before the drawer beside it is attached; hidden until then,
+    // it would push the title aside once the drawer came.
+    expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([]);
+  });
+
   test('the notifications button changes nothing', async ({ page }) => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(appBar(page)).toContainText('Dashboard');

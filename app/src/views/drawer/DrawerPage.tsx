@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
 import { memo, startTransition, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useMountTurns } from '../../components/later/taskTurns';
 import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
 import type { User } from '../../models/user/User';
@@ -60,6 +61,8 @@ export function DrawerPage() {
   const main = useRef<HTMLDivElement>(null);
   // A page pushed over the drawer screen must not let an edge swipe open this drawer.
   const covered = usePageHidden(main);
+  // The drawer itself attaches in the task after the screen shows: it is closed until a tap opens it.
+  const menuBuilt = useMountTurns(1) > 0;
 
   useEffect(() => {
     let active = true;
@@ -94,20 +97,23 @@ export function DrawerPage() {
 
   return (
     <>
-      <IonMenu ref={menu} contentId={contentId} disabled={covered} className="drawer-menu" aria-label="Navigation">
-        <DrawerMenuContent
-          items={drawerItems}
-          selectedIndex={selectedIndex}
-          user={user}
-          fileBase={fileBase}
-          onSelect={(index) => void _onSelectItem(index)}
-        />
-      </IonMenu>
+      {menuBuilt && (
+        <IonMenu ref={menu} contentId={contentId} disabled={covered} className="drawer-menu" aria-label="Navigation">
+          <DrawerMenuContent
+            items={drawerItems}
+            selectedIndex={selectedIndex}
+            user={user}
+            fileBase={fileBase}
+            onSelect={(index) => void _onSelectItem(index)}
+          />
+        </IonMenu>
+      )}
       <div className="ion-page" id={contentId} ref={main}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton aria-label="Open menu" />
+              {/* Shown from the first frame: hidden until the drawer attached, it would push the title aside. */}
+              <IonMenuButton aria-label="Open menu" autoHide={false} />
             </IonButtons>
             <IonTitle>{drawerItems[selectedIndex]?.title}</IonTitle>
             <IonButtons slot="end">

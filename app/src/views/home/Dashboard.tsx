@@ -1,5 +1,7 @@
 import { IonButton, IonCard, IonContent, IonIcon } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
+import { Fragment } from 'react';
+import { useMountTurns } from '../../components/later/taskTurns';
 import { HomeModel } from '../../models/home/HomeModel';
 import { ModelProvider, useReadModel } from '../../models/observable/ModelProvider';
 import { CustomAxisTickFormatters } from './CustomAxisTickFormatters';
@@ -16,19 +18,26 @@ export function Dashboard() {
   );
 }
 
+/** The cards below the heading, top to bottom, each committed in a task of its own. */
+const cards = [_secondview, _thirdview, _fourview];
+const cardGaps = [50, 5, 5];
+
 function DashboardBody() {
   // The dashboard's model holds nothing that changes; the screen only needs it to exist.
   useReadModel(HomeModel);
+  // The screen shows with its heading; its cards' Ionic elements attach and draw in short tasks that
+  // follow, instead of lengthening the one that brings the drawer screen up.
+  const builtCards = useMountTurns(cards.length);
   return (
     <IonContent className="dashboard">
       <div className="dashboard__body">
         {_firstview()}
-        <div style={{ height: 50 }} />
-        {_secondview()}
-        <div style={{ height: 5 }} />
-        {_thirdview()}
-        <div style={{ height: 5 }} />
-        {_fourview()}
+        {cards.map((card, index) => (
+          <Fragment key={index}>
+            <div style={{ height: cardGaps[index] }} />
+            {index < builtCards && card()}
+          </Fragment>
+        ))}
         <div style={{ height: 5 }} />
       </div>
     </IonContent>

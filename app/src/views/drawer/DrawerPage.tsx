@@ -61,8 +61,10 @@ export function DrawerPage() {
   const main = useRef<HTMLDivElement>(null);
   // A page pushed over the drawer screen must not let an edge swipe open this drawer.
   const covered = usePageHidden(main);
-  // The drawer itself attaches in the task after the screen shows: it is closed until a tap opens it.
-  const menuBuilt = useMountTurns(1) > 0;
+  // The screen shows with its app bar; the body follows in the next task, then the drawer, which is
+  // closed until a tap opens it. Each attaches in a short task of its own.
+  const builtParts = useMountTurns(2);
+  const menuBuilt = builtParts > 1;
 
   useEffect(() => {
     let active = true;
@@ -123,7 +125,7 @@ export function DrawerPage() {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <DrawerBody key={selectedIndex} index={selectedIndex} />
+        {builtParts > 0 && <DrawerBody key={selectedIndex} index={selectedIndex} />}
       </div>
     </>
   );

@@ -78,7 +78,8 @@ function samplesOf(events: TraceEvent[], pid: number, tid: number) {
   }
   const clock = new Map(profiles);
   for (const event of events) {
-    if (event.name !== 'ProfileChunk' || !event.id || !clock.has(event.id)) continue;
+    // Profile ids count from 1 in every process, so a chunk is this thread's only when its process is.
+    if (event.name !== 'ProfileChunk' || event.pid !== pid || !event.id || !clock.has(event.id)) continue;
     const data = event.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined;
     for (const node of data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
     const ids = data?.cpuProfile?.samples ?? [];

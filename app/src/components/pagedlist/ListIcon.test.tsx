@@ -1,8 +1,8 @@
-import { callOutline, idCardOutline } from 'ionicons/icons';
+import { callOutline, idCardOutline, logoRss } from 'ionicons/icons';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ListIcon } from './ListIcon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListIcon, prepareListIcons } from './ListIcon';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -51,5 +51,18 @@ describe('an icon drawn as a plain SVG', () => {
     act(() => root.render(<ListIcon icon={callOutline} />));
     expect(host.querySelectorAll('svg')).toHaveLength(1);
     expect(drawing(callOutline)).toContain(host.querySelector('svg path')!.getAttribute('d')!);
+  });
+
+  it('an icon made ready ahead is not parsed again by the rows that draw it', () => {
+    const parse = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    try {
+      prepareListIcons([logoRss]);
+      expect(parse).toHaveBeenCalledTimes(1);
+      act(() => root.render(<ListIcon icon={logoRss} />));
+      expect(parse).toHaveBeenCalledTimes(1);
+      expect(drawing(logoRss)).toContain(host.querySelector('svg path')!.getAttribute('d')!);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

@@ -1,15 +1,28 @@
 import { useCallback, type CSSProperties } from 'react';
 
 const parsedIcons = new Map<string, SVGSVGElement | null>();
+let parser: HTMLTemplateElement | undefined;
 
 /** The SVG of an Ionicons icon (a data URL of `ionicons/icons`), parsed once for every row that shows it. */
 function iconSvg(icon: string): SVGSVGElement | null {
   let svg = parsedIcons.get(icon);
   if (svg === undefined) {
-    svg = new DOMParser().parseFromString(icon, 'text/html').querySelector('svg');
+    // One template serves every icon: parsing into it makes no new document, as a DOMParser does each time.
+    parser ??= document.createElement('template');
+    parser.innerHTML = icon;
+    svg = parser.content.querySelector('svg');
+    parser.content.replaceChildren();
     parsedIcons.set(icon, svg);
   }
   return svg;
+}
+
+/**
+ * Parses icons ahead of the rows that will show them, so the task that draws the first row (the one
+ * that shows a list's first page) has none of that work left.
+ */
+export function prepareListIcons(icons: readonly string[]): void {
+  for (const icon of icons) iconSvg(icon);
 }
 
 interface ListIconProps {

@@ -14,6 +14,9 @@ export interface RowFrame<T> {
   dividers: 'between' | 'under-every';
 }
 
+/** The chevron at the end of every row. */
+export const rowDetailIcon = chevronForward;
+
 interface PagedListRowProps<T> {
   item: T;
   index: number;
@@ -37,7 +40,7 @@ function PagedListRowView<T>({ item, index, last, frame }: PagedListRowProps<T>)
       >
         {renderRow(item, index)}
         {/* In place of ion-item's own detail icon, which is one Ionic component more per row. */}
-        <ListIcon slot="end" className="row-detail" icon={chevronForward} />
+        <ListIcon slot="end" className="row-detail" icon={rowDetailIcon} />
       </IonItem>
     </SwipeDeleteRow>
   );

@@ -6,11 +6,13 @@ import { onRecordUpdated, type RecordClass, type StoredRecord } from '../../mode
 import { useNavigator } from '../../navigation/Navigator';
 import { refusalMessage, withRefusalReason } from '../../controllers/http/refusalReasons';
 import { DeleteDialog } from '../deletedialog/DeleteDialog';
+import { afterNextPaint } from '../later/afterNextPaint';
 import { useMountTurns } from '../later/taskTurns';
 import { EndArrival, isScrolledToEnd } from './endOfList';
 import { FixedRowList } from './FixedRowList';
 import { replaceLoadedRecord, type PagedListModel } from './PagedListModel';
-import { PagedListRow, type RowFrame } from './PagedListRow';
+import { prepareListIcons } from './ListIcon';
+import { PagedListRow, rowDetailIcon, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
 import { usePagedListWork } from './usePagedListWork';
 import { bottomToast } from '../toast/bottomToast';
@@ -32,6 +34,8 @@ export interface PagedListScreenProps<T extends StoredRecord> {
   /** "between": a divider between rows; "under-every": one under every row, the last included. */
   dividers: 'between' | 'under-every';
   renderRow: (item: T, index: number) => ReactNode;
+  /** The `ListIcon` icons `renderRow` draws, made ready while the first page is on its way. */
+  rowIcons?: readonly string[];
   onOpen: (item: T) => void;
   addRoute: string;
   /** True when the data service confirmed the delete. */
@@ -139,6 +143,11 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScrollElement);
   }, []);
+
+  // Parsed once the screen is up, while the first page is still on its way, not in the task that
+  // draws the first row.
+  const rowIcons = useRef(props.rowIcons);
+  useEffect(() => afterNextPaint(() => prepareListIcons([rowDetailIcon, ...(rowIcons.current ?? [])])), []);
 
   const { recordKind } = props;
   useEffect(

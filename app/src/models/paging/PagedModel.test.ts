@@ -38,3 +38,16 @@ it('the office list model asks its maker for a new client on every load', async 
   expect(clients.map((c) => vi.mocked(c.getOffices).mock.calls)).toEqual([[[20, 0, '']], [[20, 20, '']]]);
   expect(model.items).toHaveLength(40);
 });
+
+it('a page is read in one task and handed to the screen in the next', async () => {
+  const client: MemberPages = { getMembers: vi.fn().mockResolvedValue([makeMember({ id: 1n })]) };
+  const model = new MembersModel(client);
+  const seen: number[] = [];
+  model.addListener(() => seen.push(model.items.length));
+  const loaded = model.getter();
+  // However many microtasks of this task run, the records wait for a task of their own.
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+  const beforeNextTask = [...seen];
+  await loaded;
+  expect([beforeNextTask, seen]).toEqual([[0], [0, 1]]);
+});

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../observable/ChangeNotifier';
+import { nextTask } from './nextTask';
 
 /** Records asked for per page; the offset advances by the same amount on every list answer. */
 export const PAGE_SIZE = 20;
@@ -47,6 +48,9 @@ export abstract class PagedModel<T> extends ChangeNotifier {
     if (!this.endReached) {
       try {
         const page = await this.fetchPage(this.offset, this.searchText);
+        // The answer was read and decoded in this task; the screen draws the new rows in the next
+        // one, so neither makes the other's task longer.
+        await nextTask();
         // The screen that owned this model is gone: its late answer must not change anything.
         if (!this.disposed) this.apply(page);
       } catch {

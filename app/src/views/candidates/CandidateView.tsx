@@ -42,6 +42,7 @@ function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
       requestPage={() => CandidatesController.getter(scope)}
       rowHeight={88}
       dividers="under-every"
+      rowIcons={[idCardOutline, callOutline]}
       renderRow={(candidate) => {
         const member = candidate.memberId;
         return (

@@ -44,6 +44,7 @@ function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
       requestPage={() => MembersController.getter(scope)}
       rowHeight={64}
       dividers="between"
+      rowIcons={[idCardOutline]}
       renderRow={(member) => (
         <>
           <ListPhoto src={memberPhotoUrl(fileUrl, member)} />

@@ -48,6 +48,7 @@ function OfficeList() {
       requestPage={() => OfficeListController.getter(scope)}
       rowHeight={64}
       dividers="between"
+      rowIcons={[home, callOutline]}
       renderRow={(office, index) => {
         const colours = officeRowColours[index % officeRowColours.length]!;
         return (

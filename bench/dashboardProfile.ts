@@ -6,6 +6,8 @@
  * every main-thread task of 50 ms or more after the navigation: what it spent its time on and the
  * packages and functions its script time went to. It prints figures and asserts nothing.
  *
+ * PROFILE_SIGNED_OUT=1 starts with nobody signed in instead and stops once the login screen has settled.
+ *
  * Settings: PROFILE_APP_DIR (serve that build instead of building one), PROFILE_TRACE (also write the
  * raw trace there, for DevTools' Performance panel), PROFILE_NETWORK=1 (slow 4G as well),
  * PROFILE_LIST_FROM_MS (list tasks from this length, default 50), PROFILE_TOP (functions listed per
@@ -19,17 +21,19 @@ import { profileCategories, stopProfile, throttlingLabel, withProfiledApp } from
 import { signIn } from './app/seed.js';
 import { firstContentfulPaintMs, longTasks, navigationStart } from './app/traceTasks.js';
 
+const signedOut = process.env.PROFILE_SIGNED_OUT === '1';
+
 async function profile(appDir: string): Promise<void> {
   const server = await startServer({ APP_DIR: appDir, LOG_LEVEL: 'error' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const user = await signIn(server);
-    const context = await phoneContext(browser, { url: server.url, dir: appDir }, user.userJson);
+    const storedUser = signedOut ? undefined : (await signIn(server)).userJson;
+    const context = await phoneContext(browser, { url: server.url, dir: appDir }, storedUser);
     const page = await context.newPage();
     await throttleLikePhone(page, { network: process.env.PROFILE_NETWORK === '1' });
     await browser.startTracing(page, { categories: profileCategories });
     await page.goto(server.url);
-    await waitForAnyText(page, ['People Effort'], 60_000);
+    await waitForAnyText(page, [signedOut ? 'Welcome!' : 'People Effort'], 60_000);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(2000);
     const { events, places } = await stopProfile(browser, appDir);

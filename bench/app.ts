@@ -339,6 +339,25 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
       ],
     ),
   );
+  // Every run's figure, in run order, to see the spread beside the median.
+  const eachRun = (values: (number | null)[], format: (value: number | null) => string) => values.map(format).join(' ');
+  const spread = (label: string, runs: LighthouseFigures[]) =>
+    `  ${label}: LCP ${eachRun(
+      runs.map((run) => run.lcpMs),
+      seconds,
+    )}; TBT ${eachRun(
+      runs.map((run) => run.tbtMs),
+      millis,
+    )}`;
+  console.log('  each run:');
+  console.log(spread('  login screen', lighthouse.login));
+  console.log(spread('  dashboard', lighthouse.dashboard));
+  console.log(
+    `    member list: TBT ${eachRun(
+      members.map((run) => run.timespan.tbtMs),
+      millis,
+    )}`,
+  );
   const failed = new Map<string, Set<string>>();
   const note = (screen: string, runs: LighthouseFigures[]) =>
     runs.forEach((run) => run.failedAccessibility.forEach((audit) => failed.set(audit, (failed.get(audit) ?? new Set()).add(screen))));

@@ -1,17 +1,24 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadEnv } from './config/env';
-import './theme/ionic';
+import { setUpIonic } from './theme/ionic';
 import './theme/variables.css';
 import { afterFirstPaint } from './components/later/afterFirstPaint';
 import { MyApp } from './MyApp';
 import { registerServiceWorker } from './platform/serviceWorker';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Start-up: the configuration is loaded completely before anything that reads it is made. */
 async function main(): Promise<void> {
   await loadEnv();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks #root');
-  createRoot(root).render(<MyApp />);
+  // Each step in a task of its own, so that none blocks input for long on a slow phone.
+  setUpIonic();
+  await nextTask();
+  // As a transition React builds the first screen in slices of a few milliseconds, one task each.
+  startTransition(() => createRoot(root).render(<MyApp />));
   // The page's load comes before the configuration and the first screen; the worker's fetches wait for that screen.
   afterFirstPaint(registerServiceWorker);
 }

@@ -40,6 +40,27 @@ test.describe('login', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
+  test('builds its form without moving the greeting, the logo or the form', async ({ page }) => {
+    // The places of the greeting, the logo and the form, taken after each change to the page (each part of the screen built).
+    await page.addInitScript(() => {
+      const places: string[] = [];
+      Object.assign(window, { places });
+      new MutationObserver(() => {
+        const boxes = ['.login-view__welcome', '.login-view__logo', '.login-view__form'].map((selector) =>
+          document.querySelector(selector)?.getBoundingClientRect(),
+        );
+        // Shown once Ionic has set up the page's content; the logo's width comes with its picture.
+        if (boxes.every((box) => box && box.height > 0))
+          places.push(boxes.map((box, at) => `${box!.top} ${box!.height}${at === 1 ? '' : ` ${box!.left} ${box!.width}`}`).join(' | '));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(loginButton(page)).toBeVisible();
+    const places = await page.evaluate(() => (window as unknown as { places: string[] }).places);
+    expect(places.length).toBeGreaterThan(1);
+    expect(new Set(places)).toEqual(new Set([places.at(-1)]));
+  });
+
   test.describe('empty fields show their messages and send nothing', () => {
     for (const [username, password, messages] of [
       ['', '', ['Please enter Username', 'Please enter Password']],

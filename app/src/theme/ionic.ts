@@ -9,9 +9,15 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 
-// The Material look on every platform, phones and desktop browsers alike.
-setupIonicReact({ mode: 'md' });
+/**
+ * Ionic's set-up, before the first Ionic element is made. Called by start-up rather than run when the
+ * module loads, so it does not lengthen the task that evaluates the app's script.
+ */
+export function setUpIonic(): void {
+  // The Material look on every platform, phones and desktop browsers alike.
+  setupIonicReact({ mode: 'md' });
 
-// A pressed button draws its ripple with ion-ripple-effect, which @ionic/react's button does not define
-// itself; without it a press throws and leaves the button looking pressed.
-defineRippleEffect();
+  // A pressed button draws its ripple with ion-ripple-effect, which @ionic/react's button does not define
+  // itself; without it a press throws and leaves the button looking pressed.
+  defineRippleEffect();
+}

@@ -1,13 +1,15 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, eye, eyeOff, lockClosed, personCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterFirstPaint } from '../../components/later/afterFirstPaint';
+import { useMountTurns } from '../../components/later/taskTurns';
 import { useToast } from '../../components/toast/useToast';
-import { ValidatedForm, requiredText, useFormFieldValidator, useFormKey } from '../../components/form/FormValidation';
-import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
+import { ValidatedForm, useFormKey } from '../../components/form/FormValidation';
+import { useTextController } from '../../components/form/TextController';
 import { env } from '../../config/env';
 import type { UserController } from '../../controllers/user/UserController';
 import { useNavigator } from '../../navigation/Navigator';
+import { LoginField } from './LoginField';
 import './LoginView.css';
 
 const refusedMessage = 'Login failed. Check your username and password.';
@@ -15,6 +17,14 @@ const unreachableMessage = 'The servers cannot be reached. Check the connection 
 const unreadableMessage = 'Login failed: the server sent an answer the app cannot read.';
 
 const loadLoginWork = () => import('./loginWork');
+
+/*
+ * The form's parts (each field's input, the control after it, then the button) are built one per
+ * task after the greeting and the logo: their Ionic elements' set-up and first drawing, all in one
+ * task, blocked input for a third of a second on a slow phone. Until a field or the button is
+ * built its place is held at its size, so nothing above or below it moves.
+ */
+const formParts = 5;
 
 /** The home screen: skips itself for a stored user the identity service confirms, else asks for a login. */
 export function LoginView() {
@@ -29,6 +39,7 @@ export function LoginView() {
   // A press while a login is under way sends nothing: a late answer could overwrite a fresh one.
   const loginPending = useRef(false);
   const leaving = useRef(false);
+  const builtParts = useMountTurns(formParts);
 
   function goToDrawer(): void {
     if (leaving.current) return;
@@ -99,77 +110,53 @@ export function LoginView() {
         <h1 className="login-view__welcome">Welcome!</h1>
         <img className="login-view__logo" src="./assets/logos/icon.png" alt="Ostrel Research" />
         <ValidatedForm formKey={formKey} className="login-view__form" onSubmit={() => void onLoginPressed()}>
-          <LoginField
-            controller={username}
-            hint="Username"
-            message="Please enter Username"
-            autocomplete="username"
-            start={personCircle}
-            end={<IonIcon icon={checkmarkCircle} aria-hidden="true" />}
-          />
-          <LoginField
-            controller={password}
-            hint="Password"
-            message="Please enter Password"
-            autocomplete="current-password"
-            type={passwordHidden ? 'password' : 'text'}
-            start={lockClosed}
-            end={
-              <IonButton
-                fill="clear"
-                color="light"
-                className="login-view__eye"
-                aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                onClick={() => setPasswordHidden((hidden) => !hidden)}
-              >
-                <IonIcon slot="icon-only" icon={passwordHidden ? eye : eyeOff} aria-hidden="true" />
-              </IonButton>
-            }
-          />
-          <IonButton ref={loginButton} className="login-view__button" expand="block" type="submit">
-            Login
-          </IonButton>
+          {builtParts > 0 ? (
+            <LoginField
+              controller={username}
+              hint="Username"
+              message="Please enter Username"
+              autocomplete="username"
+              start={personCircle}
+              end={builtParts > 1 ? <IonIcon icon={checkmarkCircle} aria-hidden="true" /> : null}
+            />
+          ) : (
+            <div className="login-view__space" />
+          )}
+          {builtParts > 2 ? (
+            <LoginField
+              controller={password}
+              hint="Password"
+              message="Please enter Password"
+              autocomplete="current-password"
+              type={passwordHidden ? 'password' : 'text'}
+              start={lockClosed}
+              end={
+                builtParts > 3 ? (
+                  <IonButton
+                    fill="clear"
+                    color="light"
+                    className="login-view__eye"
+                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  >
+                    <IonIcon slot="icon-only" icon={passwordHidden ? eye : eyeOff} aria-hidden="true" />
+                  </IonButton>
+                ) : null
+              }
+            />
+          ) : (
+            <div className="login-view__space" />
+          )}
+          {builtParts > 4 ? (
+            <IonButton ref={loginButton} className="login-view__button" expand="block" type="submit">
+              Login
+            </IonButton>
+          ) : (
+            <div className="login-view__space" />
+          )}
         </ValidatedForm>
       </div>
     </IonContent>
   );
 }
 LoginView.tag = 'home-page';
-
-interface LoginFieldProps {
-  controller: TextController;
-  hint: string;
-  message: string;
-  autocomplete: 'username' | 'current-password';
-  type?: 'text' | 'password';
-  start: string;
-  end: ReactNode;
-}
-
-/** One white-on-background input of the login form with its required check. */
-function LoginField({ controller, hint, message, autocomplete, type = 'text', start, end }: LoginFieldProps) {
-  const text = useControllerText(controller);
-  const error = useFormFieldValidator(() => requiredText(controller.text, message));
-  return (
-    <div>
-      <div className="login-view__field">
-        <IonInput
-          className="login-view__input"
-          aria-label={hint}
-          placeholder={hint}
-          type={type}
-          autocomplete={autocomplete}
-          value={text}
-          onIonInput={(event) => {
-            controller.text = String(event.detail.value ?? '');
-          }}
-        >
-          <IonIcon slot="start" icon={start} aria-hidden="true" />
-        </IonInput>
-        {/* Beside the input rather than inside it, so a tap on it never lands on the input's own touch handling. */}
-        <div className="login-view__after">{end}</div>
-      </div>
-      {error ? <div className="login-view__error">{error}</div> : null}
-    </div>
-  );
-}

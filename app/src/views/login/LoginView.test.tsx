@@ -1,0 +1,57 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, expect, it, vi } from 'vitest';
+import { NavigatorHost } from '../../navigation/Navigator';
+import { LoginView } from './LoginView';
+
+// The form builds itself in tasks of its own, as in the browser; the test waits for them.
+const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+
+let root: Root | undefined;
+afterEach(() => {
+  root?.unmount();
+  root = undefined;
+  document.body.replaceChildren();
+});
+
+function showLogin(): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  flushSync(() => root!.render(<NavigatorHost routes={new Map()} home={() => <LoginView />} />));
+  return host;
+}
+
+const formChildren = (host: HTMLElement) => [...host.querySelector('form')!.children];
+const held = (host: HTMLElement) => host.querySelectorAll('.login-view__space').length;
+
+it('shows the greeting and the logo first, with the place of each field and of the button held', () => {
+  const host = showLogin();
+  expect(host.querySelector('h1')?.textContent).toBe('Welcome!');
+  expect(host.querySelector('img[alt="Ostrel Research"]')).not.toBeNull();
+  expect(host.querySelector('ion-input, ion-button')).toBeNull();
+  expect(formChildren(host).map((child) => child.className)).toEqual(Array(3).fill('login-view__space'));
+});
+
+it('then builds the form a part per task, in its order, until nothing is held', async () => {
+  const host = showLogin();
+  const seen: string[] = [];
+  const record = () => {
+    const state = [...host.querySelectorAll('ion-input, ion-icon, ion-button')].map((element) => element.tagName.toLowerCase()).join(' ');
+    if (seen.at(-1) !== state) seen.push(state);
+  };
+  const observer = new MutationObserver(record);
+  observer.observe(host, { childList: true, subtree: true });
+  await vi.waitFor(() => expect(held(host)).toBe(0));
+  observer.disconnect();
+  record();
+  expect(seen).toEqual([
+    'ion-input ion-icon',
+    'ion-input ion-icon ion-icon',
+    'ion-input ion-icon ion-icon ion-input ion-icon',
+    'ion-input ion-icon ion-icon ion-input ion-icon ion-button ion-icon',
+    'ion-input ion-icon ion-icon ion-input ion-icon ion-button ion-icon ion-button',
+  ]);
+  expect(host.querySelector('ion-button.login-view__button')?.textContent).toBe('Login');
+});

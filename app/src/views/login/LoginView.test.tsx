@@ -23,15 +23,15 @@ function showLogin(): HTMLElement {
   return host;
 }
 
-const formChildren = (host: HTMLElement) => [...host.querySelector('form')!.children];
-const held = (host: HTMLElement) => host.querySelectorAll('.login-view__space').length;
+const held = (host: HTMLElement) => host.querySelectorAll('.login-view__input-space, .login-view__space').length;
 
-it('shows the greeting and the logo first, with the place of each field and of the button held', () => {
+it("shows the greeting, the logo and the fields' lines first, holding the places of their inputs and of the button", () => {
   const host = showLogin();
   expect(host.querySelector('h1')?.textContent).toBe('Welcome!');
   expect(host.querySelector('img[alt="Ostrel Research"]')).not.toBeNull();
-  expect(host.querySelector('ion-input, ion-button')).toBeNull();
-  expect(formChildren(host).map((child) => child.className)).toEqual(Array(3).fill('login-view__space'));
+  expect(host.querySelectorAll('.login-view__field')).toHaveLength(2);
+  expect(host.querySelector('ion-input, ion-icon, ion-button')).toBeNull();
+  expect(held(host)).toBe(3);
 });
 
 it('then builds the form a part per task, in its order, until nothing is held', async () => {
@@ -47,9 +47,9 @@ it('then builds the form a part per task, in its order, until nothing is held', 
   observer.disconnect();
   record();
   expect(seen).toEqual([
-    'ion-input ion-icon',
+    'ion-icon',
     'ion-input ion-icon ion-icon',
-    'ion-input ion-icon ion-icon ion-input ion-icon',
+    'ion-input ion-icon ion-icon ion-button ion-icon',
     'ion-input ion-icon ion-icon ion-input ion-icon ion-button ion-icon',
     'ion-input ion-icon ion-icon ion-input ion-icon ion-button ion-icon ion-button',
   ]);

@@ -19,10 +19,11 @@ const unreadableMessage = 'Login failed: the server sent an answer the app canno
 const loadLoginWork = () => import('./loginWork');
 
 /*
- * The form's parts (each field's input, the control after it, then the button) are built one per
- * task after the greeting and the logo: their Ionic elements' set-up and first drawing, all in one
- * task, blocked input for a third of a second on a slow phone. Until a field or the button is
- * built its place is held at its size, so nothing above or below it moves.
+ * The screen shows its greeting, logo and the fields' lines first; the Ionic parts of the form (each
+ * field's control after it, then its input, then the button) come one per task after that. All in
+ * one task, their elements' set-up and first drawing blocked input for a third of a second on a slow
+ * phone. Each part's place is held at its size until it comes, so nothing on the screen moves. The
+ * control before the input: the first of each kind of Ionic element sets itself up in a task apart.
  */
 const formParts = 5;
 
@@ -110,43 +111,37 @@ export function LoginView() {
         <h1 className="login-view__welcome">Welcome!</h1>
         <img className="login-view__logo" src="./assets/logos/icon.png" alt="Ostrel Research" />
         <ValidatedForm formKey={formKey} className="login-view__form" onSubmit={() => void onLoginPressed()}>
-          {builtParts > 0 ? (
-            <LoginField
-              controller={username}
-              hint="Username"
-              message="Please enter Username"
-              autocomplete="username"
-              start={personCircle}
-              end={builtParts > 1 ? <IonIcon icon={checkmarkCircle} aria-hidden="true" /> : null}
-            />
-          ) : (
-            <div className="login-view__space" />
-          )}
-          {builtParts > 2 ? (
-            <LoginField
-              controller={password}
-              hint="Password"
-              message="Please enter Password"
-              autocomplete="current-password"
-              type={passwordHidden ? 'password' : 'text'}
-              start={lockClosed}
-              end={
-                builtParts > 3 ? (
-                  <IonButton
-                    fill="clear"
-                    color="light"
-                    className="login-view__eye"
-                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  >
-                    <IonIcon slot="icon-only" icon={passwordHidden ? eye : eyeOff} aria-hidden="true" />
-                  </IonButton>
-                ) : null
-              }
-            />
-          ) : (
-            <div className="login-view__space" />
-          )}
+          <LoginField
+            controller={username}
+            hint="Username"
+            message="Please enter Username"
+            autocomplete="username"
+            start={personCircle}
+            end={builtParts > 0 ? <IonIcon icon={checkmarkCircle} aria-hidden="true" /> : null}
+            inputBuilt={builtParts > 1}
+          />
+          <LoginField
+            controller={password}
+            hint="Password"
+            message="Please enter Password"
+            autocomplete="current-password"
+            type={passwordHidden ? 'password' : 'text'}
+            start={lockClosed}
+            end={
+              builtParts > 2 ? (
+                <IonButton
+                  fill="clear"
+                  color="light"
+                  className="login-view__eye"
+                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  <IonIcon slot="icon-only" icon={passwordHidden ? eye : eyeOff} aria-hidden="true" />
+                </IonButton>
+              ) : null
+            }
+            inputBuilt={builtParts > 3}
+          />
           {builtParts > 4 ? (
             <IonButton ref={loginButton} className="login-view__button" expand="block" type="submit">
               Login

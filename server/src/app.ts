@@ -73,7 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
     app = Fastify({
       logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
-      logController: new RequestLog(config.logLevel),
+      logController: new RequestLog(),
       trustProxy: config.trustProxy,
       bodyLimit: config.bodyLimit,
       schemaErrorFormatter: schemaRefusal,

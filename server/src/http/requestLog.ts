@@ -22,25 +22,19 @@ export function loggerOptions(level: LogLevel, stream: { write(line: string): un
   };
 }
 
-const requestLevels: LogLevel[] = ['info', 'debug', 'trace'];
+/** Whether the request's logger writes at info: pino's own check, so a level set at run time holds from the next request on. */
+const writesInfo = (log: FastifyReply['log']) => (log as { isLevelEnabled?(level: string): boolean }).isLevelEnabled?.('info') === true;
 
 /**
  * One line per answered request at info and below, in place of Fastify's two ("incoming request"
  * and "request completed"): half the lines, and plain values instead of serialized request objects.
- * At warn and above nothing is built at all.
+ * Above info nothing is built at all. The level is read per request, not fixed at start.
  */
 export class RequestLog extends LogController {
-  readonly #enabled: boolean;
-
-  constructor(level: LogLevel) {
-    super();
-    this.#enabled = requestLevels.includes(level);
-  }
-
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (!this.#enabled && !error) return;
+    if (!error && !writesInfo(reply.log)) return;
     const line = {
       method: request.method,
       url: pathOf(request.url),

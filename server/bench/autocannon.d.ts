@@ -33,6 +33,8 @@ declare module 'autocannon' {
   /** The running load: its events, and a promise of the result. */
   interface Instance extends PromiseLike<Result> {
     on(event: 'response', listener: (client: unknown, statusCode: number, resBytes: number, responseTime: number) => void): this;
+    /** Ends the load early; the result follows. */
+    stop(): void;
   }
   function autocannon(options: Options): Instance;
   export default autocannon;

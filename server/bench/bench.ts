@@ -2,9 +2,10 @@
  * Server benchmark: throughput, latency and CPU per request on loopback, each figure next to Fastify's
  * bare JSON route measured the same way (same connections, same duration, just before).
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
- *     [--log-rounds 12] [--postgres-via socket|tcp]
+ *     [--log-blocks 200] [--log-spell-ms 100] [--postgres-via socket|tcp]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
- * --log-rounds: rounds of the log's cost at info against warn (bench/logCost.ts), at the first size; 0 leaves it out.
+ * --log-blocks, --log-spell-ms: blocks of four spells (of 100 ms) for the log's cost at info against warn, each beside a block at warn
+ *   throughout (bench/logCost.ts), at the first size; 0 leaves it out.
  * --postgres-via: how the servers reach the throwaway cluster: its Unix socket (the default) or TCP on loopback.
  * BENCH_CPUS ("2,3/4,5/6,7": server / load generator / PostgreSQL, or "none") pins the processes.
  * PostgreSQL: BENCH_DATABASE_URL (a user that may create databases), else a throwaway cluster where
@@ -25,7 +26,7 @@ import { killHard, startServerProcess, type ServerProcess } from '../src/testing
 import { printAttackTable, runAttacks, type AttackRow } from './attacks.js';
 import { benchPostgres } from './benchPostgres.js';
 import { choosePinning, load, pin, withChildren } from './machine.js';
-import { measureLogCost, median, type LogCost } from './logCost.js';
+import { logTarget, measureLogCost, median, medianInterval, quantile, type LogCost } from './logCost.js';
 import { measure, type Figures, type Load } from './measure.js';
 import { pageStatementCost } from './pageStatementCost.js';
 import { rareTerm, seedMembers } from './seedMembers.js';
@@ -41,7 +42,8 @@ const sizes = option('--members', '10000,1000000').split(',').map(Number);
 const wantedDialects = option('--dialects', 'sqlite,postgres').split(',') as Dialect[];
 const duration = Number(option('--duration', '5'));
 const attacksWanted = option('--attacks', 'yes');
-const logRounds = Number(option('--log-rounds', '12'));
+const logBlocks = Number(option('--log-blocks', '200'));
+const logSpellMs = Number(option('--log-spell-ms', '100'));
 const postgresVia = option('--postgres-via', 'socket') === 'tcp' ? 'tcp' : 'socket';
 /** Only the requests whose label holds one of these texts, between commas (the bare route is always measured). */
 const only = option('--only', '').split(',');
@@ -65,6 +67,7 @@ const statementCosts: { dialect: string; members: number; rows: number; database
 
 const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
 const ms = (value: number | undefined) => (value === undefined || !Number.isFinite(value) ? 'n/a' : value.toFixed(3));
+const whole = (value: number) => value.toFixed(0);
 const fixed = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
 
 function report(row: Row) {
@@ -87,10 +90,22 @@ const spread = (values: number[], format: (value: number) => string) =>
   `${format(median(values))} (${format(Math.min(...values))} to ${format(Math.max(...values))})`;
 const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
+/** The median with where it lies at 95 % confidence, and the middle half of the values. */
+const quartiles = (values: number[], format: (value: number) => string) => {
+  const [low, high] = medianInterval(values);
+  return (
+    `${format(median(values))} (95 % ${format(low)} to ${format(high)}; ` +
+    `middle half ${format(quantile(values, 0.25))} to ${format(quantile(values, 0.75))})`
+  );
+};
+
 function logCostLine(cost: (typeof logCosts)[number]): string {
   return (
-    `page at LOG_LEVEL=info against warn, ${cost.rate} req/s offered to each at once, ${cost.rounds} rounds: CPU/req warn ${spread(cost.warn, ms)} ms, ` +
-    `info ${spread(cost.info, ms)} ms; extra CPU at info ${spread(cost.shares, percent)}`
+    `log at info, one process at warn and info in turn, ${cost.connections} connections, ${cost.blocks} blocks of each kind, ` +
+    `spells of ${cost.spellMs} ms: CPU/req warn ${spread(cost.warn.cpu, ms)} ms, info ${spread(cost.info.cpu, ms)} ms; ` +
+    `req/s warn ${spread(cost.warn.rate, whole)}, info ${spread(cost.info.rate, whole)}; ` +
+    `extra CPU at info ${quartiles(cost.cpuShares, percent)}, warn against warn ${quartiles(cost.sameLevelCpuShares, percent)}; ` +
+    `throughput lost at info ${quartiles(cost.rateShares, percent)}, warn against warn ${quartiles(cost.sameLevelRateShares, percent)}`
   );
 }
 
@@ -146,8 +161,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       LOG_LEVEL: 'warn',
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     };
-    const start = async (mode: string, extra: Record<string, string> = {}) => {
-      const server = await startServerProcess({ ...env, BENCH_MODE: mode, ...extra }, benchServer, { discardStdout: true });
+    const start = async (mode: string, extra: Record<string, string> = {}, ipc = false) => {
+      const server = await startServerProcess({ ...env, BENCH_MODE: mode, ...extra }, benchServer, { discardStdout: true, ipc });
       if (pinning) pin(server.child.pid!, pinning.server);
       servers.push(server);
       return server;
@@ -168,10 +183,10 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     }
     if (attacksWanted === 'only') return;
     const ceiling = await start('ceiling');
-    const app = await start('app');
+    // Its log level can be switched by the bench (the log's cost).
+    const app = await start('app', {}, true);
     // Searches and deep pages are timed as the database builds them, not as copies of a page sent before.
     const uncached = await start('app', { PAGE_CACHE_BYTES: '0' });
-    const appAtInfo = await start('app', { LOG_LEVEL: 'info' });
     const noauth = await start('noauth');
     // After the app, which has made the schema and the administrator.
     const floor = await start('floor');
@@ -201,7 +216,6 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         [
           ['page (20 members)', app, { path: page, headers }],
           ['page, no copies kept', uncached, { path: page, headers }],
-          ['page, LOG_LEVEL=info', appAtInfo, { path: page, headers }],
           ['page without token check', noauth, { path: page }],
           ['search page, rare term, no copies', uncached, { path: search, headers }],
           [`${deepLabel}, no copies`, uncached, { path: deepPage, headers }],
@@ -246,12 +260,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         );
       }
     }
-    if (logRounds > 0 && members === sizes[0] && wanted('page at LOG_LEVEL=info against warn')) {
-      const cost = await measureLogCost(
-        { url: app.url, pid: app.child.pid! },
-        { url: appAtInfo.url, pid: appAtInfo.child.pid! },
-        { path: page, headers, seconds: 2, rounds: logRounds },
-      );
+    if (logBlocks > 0 && members === sizes[0] && wanted('log at info')) {
+      const cost = await measureLogCost(logTarget(app), { path: page, headers, spellMs: logSpellMs, blocks: logBlocks });
       logCosts.push({ dialect, members, ...cost });
       console.log(`  ${logCostLine(logCosts.at(-1)!)}`);
     }
@@ -311,19 +321,24 @@ for (const row of rows) {
 }
 if (logCosts.length > 0) {
   console.log(
-    '\nThe log at info: server CPU per page (20 members, copies kept) at LOG_LEVEL=warn and =info, both loaded at once on the same cores, in rounds of 2 s,',
+    `\nThe log at info: one server process under a steady full load (the page, 20 members, copies kept) whose log level is switched every ${logSpellMs} ms.`,
   );
   console.log(
-    'each at 30 % of what the server at warn answers at full load (10 connections each); median of the rounds, lowest to highest in brackets.',
+    "Blocks of four spells, warn, info, info, warn, each give info's extra server CPU per page as a share of the page at warn and the share of",
   );
   console.log(
-    'The extra CPU is per round, as a share of the page at warn; a page costs that much less throughput when the server is the limit.',
+    'answers a second lost; between them, blocks at warn throughout, read the same way, show what the method makes of no difference (A/A).',
   );
-  console.log('| database | members | offered req/s, each | rounds | CPU ms/req, warn | CPU ms/req, info | extra CPU at info |');
-  console.log('| --- | --: | --: | --: | --- | --- | --- |');
+  console.log('Median of the blocks, where it lies with 95 % confidence, and the middle half of the blocks.');
+  console.log(
+    '| database | members | conn. | blocks | CPU ms/req, warn | CPU ms/req, info | extra CPU at info | A/A | throughput lost at info | A/A |',
+  );
+  console.log('| --- | --: | --: | --: | --- | --- | --- | --- | --- | --- |');
   for (const cost of logCosts) {
     console.log(
-      `| ${cost.dialect} | ${cost.members.toLocaleString('en')} | ${cost.rate} | ${cost.rounds} | ${spread(cost.warn, ms)} | ${spread(cost.info, ms)} | ${spread(cost.shares, percent)} |`,
+      `| ${cost.dialect} | ${cost.members.toLocaleString('en')} | ${cost.connections} | ${cost.blocks} | ${spread(cost.warn.cpu, ms)} | ` +
+        `${spread(cost.info.cpu, ms)} | ${quartiles(cost.cpuShares, percent)} | ${quartiles(cost.sameLevelCpuShares, percent)} | ` +
+        `${quartiles(cost.rateShares, percent)} | ${quartiles(cost.sameLevelRateShares, percent)} |`,
     );
   }
 }

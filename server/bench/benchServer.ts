@@ -7,13 +7,15 @@
  * before the database).
  * The log goes to standard output through the server's own stream. Each also reports its event-loop
  * delay on a second port ("Loop delay on URL"): GET answers the delay since the last GET.
+ * Started with a message channel, the app takes its log level from the parent ({ logLevel }, answered
+ * with the level now set), so both levels are measured in one process; no request can change it.
  */
 import Fastify from 'fastify';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { loadConfig, type LogLevel } from '../src/config.js';
 import { createDatabase } from '../src/db/createDatabase.js';
 import { fileHostRoutes } from '../src/files/fileRoutes.js';
 import { createLogStream } from '../src/logStream.js';
@@ -50,6 +52,13 @@ if (mode === 'floor') {
 }
 if (mode === 'disk') {
   await app.register(fileHostRoutes, { prefix: '/files', folders: { userprofile: process.env.BENCH_PICTURE_DIR ?? '' }, defaults: {} });
+}
+
+if (process.send && !bare) {
+  process.on('message', (message: { logLevel?: LogLevel }) => {
+    if (message.logLevel) app.log.level = message.logLevel;
+    process.send!({ logLevel: app.log.level });
+  });
 }
 
 const delay = monitorEventLoopDelay({ resolution: 5 });

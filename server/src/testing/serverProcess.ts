@@ -10,16 +10,19 @@ export interface ServerProcess {
   output(): string;
 }
 
-/** Starts the server as its own process on port 0 and resolves once it prints its address (on either output). */
+/**
+ * Starts the server as its own process on port 0 and resolves once it prints its address (on either output).
+ * ipc: a message channel to the parent (child.send), for an entry that listens on it.
+ */
 export async function startServerProcess(
   env: Record<string, string>,
   entry = serverEntry,
-  options: { discardStdout?: boolean } = {},
+  options: { discardStdout?: boolean; ipc?: boolean } = {},
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...env },
     // Discarded, the server's log costs what writing it costs, not what a slow reader adds.
-    stdio: ['ignore', options.discardStdout ? 'ignore' : 'pipe', 'pipe'],
+    stdio: ['ignore', options.discardStdout ? 'ignore' : 'pipe', 'pipe', ...(options.ipc ? (['ipc'] as const) : [])],
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {

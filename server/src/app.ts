@@ -17,7 +17,7 @@ import { connectionOptions, limitConnections } from './http/connectionLimits.js'
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { parseJson } from './http/json.js';
 import { resourceRoutes } from './http/resource.js';
-import { loggerOptions, RequestLog } from './http/requestLog.js';
+import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
 import { schemaRefusal } from './http/schemaRefusals.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
@@ -74,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app = Fastify({
       logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
       logController: new RequestLog(),
+      childLoggerFactory: requestChildLogger,
       trustProxy: config.trustProxy,
       bodyLimit: config.bodyLimit,
       schemaErrorFormatter: schemaRefusal,

@@ -22,6 +22,23 @@ describe('a log level set while the server runs', () => {
     await t.call({ method: 'GET', url: '/api/mbr?limit=1&offset=0&query=name__icontains:' });
     await t.call({ method: 'GET', url: '/signet/user/1' });
     await t.call({ method: 'GET', url: '/api/no-such-thing' });
+    // Request lines are written at the end of the event loop's turn.
+    await new Promise(setImmediate);
     expect(lines.filter(({ msg }) => msg === 'request').map(({ url }) => url)).toEqual(paths);
+  });
+
+  it('writes each request line with the fields it always had, timed when its request was answered', async () => {
+    t.app.log.level = 'info';
+    lines.length = 0;
+    const before = Date.now();
+    await t.call({ method: 'GET', url: '/api/mbr?limit=1&offset=0&query=name__icontains:' });
+    const answered = Date.now();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const [line] = lines;
+    expect(lines).toHaveLength(1);
+    expect(Object.keys(line!)).toEqual(['level', 'time', 'pid', 'hostname', 'reqId', 'method', 'url', 'statusCode', 'ms', 'msg']);
+    expect(line).toMatchObject({ level: 30, method: 'GET', url: '/api/mbr', statusCode: 200, msg: 'request' });
+    expect(line!.time).toBeGreaterThanOrEqual(before);
+    expect(line!.time).toBeLessThanOrEqual(answered);
   });
 });

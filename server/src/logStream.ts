@@ -3,11 +3,12 @@ import { write } from 'node:fs';
 /** Log lines held in memory while standard output cannot take them; beyond this, new lines are dropped. */
 const maxBufferedBytes = 4 * 1024 * 1024;
 /**
- * Lines are written in batches of this many bytes, or after writeEveryMs, whichever comes first: one
- * write per line cost a busy server more CPU (the write goes through libuv's thread pool) than the
- * line itself, about a tenth of a page's cost at the info level.
+ * Lines are written in batches of this many bytes (a whole block), or after writeEveryMs, whichever
+ * comes first: each write goes through libuv's thread pool and wakes one of its threads, which on a
+ * busy server costs more than the lines it carries (a write per line was about a tenth of a page's
+ * cost at the info level; batches of 8 KiB still woke a thread every 50 or so requests).
  */
-const batchBytes = 8 * 1024;
+const batchBytes = 64 * 1024;
 const writeEveryMs = 250;
 /** Lines are copied into blocks of this size as they come, so a line costs one UTF-8 copy and nothing per byte held. */
 const blockBytes = 64 * 1024;

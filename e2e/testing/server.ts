@@ -47,6 +47,9 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       LOG_LEVEL: 'warn',
       // Many tests sign in; the per-address login limit is tested by the server tests.
       LOGIN_RATE_PER_MINUTE: '10000',
+      // Every test signs in, several at once: at the least cost a login's check stays well inside the
+      // tests' waits on a loaded machine. The cost itself is the server tests' concern.
+      PASSWORD_HASH_COST: '14',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -30,6 +30,7 @@ describe('loadConfig', () => {
       FEATURES: 'trash,telepathy',
       TRASH_DAYS: '0',
       LOGIN_HASH_CONCURRENCY: '0',
+      PASSWORD_HASH_COST: '10',
       MAX_CONNECTIONS: 'many',
       REQUEST_TIMEOUT: '0',
     };

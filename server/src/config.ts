@@ -121,6 +121,8 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const loginFailuresPerHour = integer('LOGIN_FAILURES_PER_HOUR', 100, 1, 100_000);
   const loginHashConcurrency = integer('LOGIN_HASH_CONCURRENCY', 2, 1, 64);
   const loginHashQueue = integer('LOGIN_HASH_QUEUE', 32, 0, 10_000);
+  // scrypt's N as a power of two for passwords set from now on; a check uses the cost its hash names.
+  const scryptLog2N = integer('PASSWORD_HASH_COST', 17, 14, 20);
   const headersTimeoutSeconds = integer('HEADERS_TIMEOUT', 15, 1, 600);
   const requestTimeoutSeconds = integer('REQUEST_TIMEOUT', 120, 1, 3600);
   if (requestTimeoutSeconds < headersTimeoutSeconds) problems.push('REQUEST_TIMEOUT must not be shorter than HEADERS_TIMEOUT');
@@ -162,7 +164,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     loginRatePerMinute,
     loginFailuresPerHour,
     trustProxy: trustProxyText === 'true',
-    scryptLog2N: 17,
+    scryptLog2N,
     features,
     trashDays,
     loginHashConcurrency,

@@ -50,17 +50,21 @@ async function main() {
     if (!username) throw new Error(`${command} needs a user name`);
     switch (command) {
       case 'add': {
-        const user = await addStaff(db, {
-          username,
-          password: await readPassword(),
-          displayName: option(rest, '--name'),
-          email: option(rest, '--email'),
-        });
+        const user = await addStaff(
+          db,
+          {
+            username,
+            password: await readPassword(),
+            displayName: option(rest, '--name'),
+            email: option(rest, '--email'),
+          },
+          config.scryptLog2N,
+        );
         console.log(`Added "${user.username}" with Id ${user.id}.`);
         break;
       }
       case 'set-password':
-        await setStaffPassword(db, username, await readPassword());
+        await setStaffPassword(db, username, await readPassword(), config.scryptLog2N);
         console.log(`Set the password of "${username}"; their earlier sessions have ended.`);
         break;
       case 'disable':

@@ -1,20 +1,10 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../navigation/Navigator';
 import { ScreensProvider, type Screens } from '../../navigation/Screens';
+import { showInTaskRoot } from '../../testing/taskRoot';
 import { DrawerPage } from './DrawerPage';
 
-// The panel builds itself in tasks of its own, as in the browser; the test waits for them.
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-
-let root: Root | undefined;
-afterEach(() => {
-  root?.unmount();
-  root = undefined;
-  document.body.replaceChildren();
-});
-
+// The panel builds itself in tasks of its own; the test waits for them.
 it('builds its panel an entry at a time without drawing the screen beside it again', async () => {
   let dashboardRenders = 0;
   function Dashboard() {
@@ -22,10 +12,7 @@ it('builds its panel an entry at a time without drawing the screen beside it aga
     return <p>People Effort</p>;
   }
   const screens = new Proxy({} as Screens, { get: (_, name) => (name === 'dashboard' ? () => <Dashboard /> : () => <p />) });
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
+  const host = showInTaskRoot(
     <ScreensProvider value={screens}>
       <NavigatorHost routes={new Map()} home={() => <DrawerPage />} />
     </ScreensProvider>,

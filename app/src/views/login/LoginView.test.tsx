@@ -1,27 +1,10 @@
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../navigation/Navigator';
+import { showInTaskRoot } from '../../testing/taskRoot';
 import { LoginView } from './LoginView';
 
-// The form builds itself in tasks of its own, as in the browser; the test waits for them.
-const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-
-let root: Root | undefined;
-afterEach(() => {
-  root?.unmount();
-  root = undefined;
-  document.body.replaceChildren();
-});
-
-function showLogin(): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  flushSync(() => root!.render(<NavigatorHost routes={new Map()} home={() => <LoginView />} />));
-  return host;
-}
+// The form builds itself in tasks of its own; the tests wait for them.
+const showLogin = () => showInTaskRoot(<NavigatorHost routes={new Map()} home={() => <LoginView />} />);
 
 const held = (host: HTMLElement) => host.querySelectorAll('.login-view__input-space, .login-view__space').length;
 

@@ -40,7 +40,9 @@ test.describe('login', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
-  test('builds its form without moving the greeting, the logo or the form', async ({ page }) => {
+  test('builds its form, and shows its logo when the picture comes, without moving the greeting, the logo or the form', async ({
+    page,
+  }) => {
     // The places of the greeting, the logo and the form, taken after each change to the page (each part of the screen built).
     await page.addInitScript(() => {
       const places: string[] = [];
@@ -49,16 +51,32 @@ test.describe('login', () => {
         const boxes = ['.login-view__welcome', '.login-view__logo', '.login-view__form'].map((selector) =>
           document.querySelector(selector)?.getBoundingClientRect(),
         );
-        // Shown once Ionic has set up the page's content; the logo's width comes with its picture.
+        // Shown once Ionic has set up the page's content.
         if (boxes.every((box) => box && box.height > 0))
-          places.push(boxes.map((box, at) => `${box!.top} ${box!.height}${at === 1 ? '' : ` ${box!.left} ${box!.width}`}`).join(' | '));
+          places.push(boxes.map((box) => `${box!.top} ${box!.height} ${box!.left} ${box!.width}`).join(' | '));
       }).observe(document, { childList: true, subtree: true });
+    });
+    // The logo's picture is held until the whole screen is built, as on a slow network.
+    let sendPicture = () => {};
+    const pictureHeld = new Promise<void>((resolve) => (sendPicture = resolve));
+    await page.route('**/assets/logos/icon.png', async (route) => {
+      await pictureHeld;
+      await route.continue();
     });
     await page.goto('/');
     await expect(loginButton(page)).toBeVisible();
     const places = await page.evaluate(() => (window as unknown as { places: string[] }).places);
     expect(places.length).toBeGreaterThan(1);
     expect(new Set(places)).toEqual(new Set([places.at(-1)]));
+
+    sendPicture();
+    const logo = page.getByRole('img', { name: 'Ostrel Research' });
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(512);
+    const logoPlace = await logo.evaluate((image) => {
+      const box = image.getBoundingClientRect();
+      return `${box.top} ${box.height} ${box.left} ${box.width}`;
+    });
+    expect(logoPlace).toBe(places.at(-1)!.split(' | ')[1]);
   });
 
   test.describe('empty fields show their messages and send nothing', () => {

@@ -109,7 +109,7 @@ export function LoginView() {
     <IonContent className="login-view" style={{ '--background': "url('./assets/logos/background.webp') center / cover no-repeat" }}>
       <div className="login-view__column">
         <h1 className="login-view__welcome">Welcome!</h1>
-        <img className="login-view__logo" src="./assets/logos/icon.png" alt="Ostrel Research" />
+        <img className="login-view__logo" src="./assets/logos/icon.png" width={512} height={512} alt="Ostrel Research" />
         <ValidatedForm formKey={formKey} className="login-view__form" onSubmit={() => void onLoginPressed()}>
           <LoginField
             controller={username}

@@ -25,6 +25,7 @@ import { memberBody } from '../src/testing/records.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
 import { printAttackTable, runAttacks, type AttackRow } from './attacks.js';
 import { benchPostgres } from './benchPostgres.js';
+import { onInterrupt } from './onInterrupt.js';
 import { choosePinning, load, pin, withChildren } from './machine.js';
 import { logTarget, measureLogCost, median, medianInterval, quantile, type LogCost } from './logCost.js';
 import { measure, type Figures, type Load } from './measure.js';
@@ -132,6 +133,10 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     };
   }
   const servers: ServerProcess[] = [];
+  const forget = onInterrupt(() => {
+    for (const server of servers) server.child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  });
   try {
     const { db } = createDatabase({ databaseUrl, dataDir });
     await migrateToLatest(db, dialect);
@@ -269,6 +274,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     for (const server of servers) await killHard(server);
     await dropDatabase();
     rmSync(dataDir, { recursive: true, force: true });
+    forget();
   }
 }
 

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onInterrupt } from './onInterrupt.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -23,10 +24,15 @@ export function benchPostgres(via: 'socket' | 'tcp' = 'socket'): { url: string; 
     // The cluster keeps its socket in its own folder, named by the port of the address.
     const reached = new URL(url);
     if (cluster && via === 'socket') reached.searchParams.set('host', cluster);
+    const stopCluster = () => cluster && execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'stop', cluster]);
+    const forget = onInterrupt(stopCluster);
     return {
       url: reached.toString(),
       cluster,
-      stop: () => cluster && execFileSync('bash', [path.join(repo, 'scripts/ensure-postgres.sh'), 'stop', cluster]),
+      stop: () => {
+        forget();
+        stopCluster();
+      },
     };
   } catch {
     return undefined;

@@ -6,7 +6,7 @@
  * "disk" (the file host serving pictures from files in BENCH_PICTURE_DIR, the way pictures were kept
  * before the database).
  * The log goes to standard output through the server's own stream. Each also reports its event-loop
- * delay on a second port ("Loop delay on URL"): GET answers the delay since the last GET.
+ * delay on a second port ("Loop delay on URL", on standard error): GET answers the delay since the last GET.
  * Started with a message channel, the app takes its log level from the parent ({ logLevel }, answered
  * with the level now set), so both levels are measured in one process; no request can change it.
  */
@@ -69,7 +69,8 @@ const probe = createServer((_request, response) => {
   delay.reset();
 });
 await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-console.log(`Loop delay on http://127.0.0.1:${(probe.address() as AddressInfo).port}`);
+// On standard error, as the address below: standard output may be discarded.
+console.error(`Loop delay on http://127.0.0.1:${(probe.address() as AddressInfo).port}`);
 
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 // On standard error: standard output may be discarded to measure the log's own cost.

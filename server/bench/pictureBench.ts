@@ -15,6 +15,7 @@ import { pngOfSize } from '../src/testing/images.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
 import { freshPostgresDatabase } from '../src/testing/testApp.js';
 import { benchPostgres } from './benchPostgres.js';
+import { onInterrupt } from './onInterrupt.js';
 
 const benchServer = path.join(path.dirname(fileURLToPath(import.meta.url)), 'benchServer.ts');
 
@@ -58,6 +59,10 @@ async function runOne(dialect: Dialect) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-pictures-'));
   const database = dialect === 'postgres' ? await freshPostgresDatabase() : undefined;
   const servers: ServerProcess[] = [];
+  const forget = onInterrupt(() => {
+    for (const server of servers) server.child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  });
   try {
     const { db } = createDatabase({ databaseUrl: database?.url, dataDir });
     await migrateToLatest(db, dialect);
@@ -90,6 +95,7 @@ async function runOne(dialect: Dialect) {
     for (const server of servers) await killHard(server);
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
+    forget();
   }
 }
 

@@ -143,10 +143,23 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
     const element = await content.getScrollElement();
     const found = new Map<number, ShownRow>();
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    // Rows that scrolled in are built one per task: wait until none is still waiting for its turn.
+    // The list redraws its window of rows in a task after the scroll event, and on a busy machine a
+    // frame or two may come first: wait until the rows drawn reach over the visible area (or the list's
+    // start or end), then until none of them is still waiting for its turn to be built.
+    const windowCovers = () => {
+      const rows = content.querySelectorAll<HTMLElement>('[data-index]');
+      const first = rows[0];
+      const last = rows[rows.length - 1];
+      const list = first?.parentElement;
+      if (!first || !last || !list) return false;
+      const visible = element.getBoundingClientRect();
+      const fromStart = list.style.paddingTop === '0px' || first.getBoundingClientRect().top <= visible.top + 1;
+      const toEnd = list.style.paddingBottom === '0px' || last.getBoundingClientRect().bottom >= visible.bottom - 1;
+      return fromStart && toEnd;
+    };
     const rowsBuilt = async () => {
       await frame();
-      while (content.querySelector('.paged-list-row-pending')) await frame();
+      while (!windowCovers() || content.querySelector('.paged-list-row-pending')) await frame();
     };
     const collect = () => {
       for (const item of Array.from(content.querySelectorAll<HTMLElement>('[data-index]'))) {

@@ -150,8 +150,9 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
       const rows = content.querySelectorAll<HTMLElement>('[data-index]');
       const first = rows[0];
       const last = rows[rows.length - 1];
-      const list = first?.parentElement;
-      if (!first || !last || !list) return false;
+      // A list with no rows at all has nothing to draw; one with rows always draws some.
+      if (!first || !last) return true;
+      const list = first.parentElement!;
       const visible = element.getBoundingClientRect();
       const fromStart = list.style.paddingTop === '0px' || first.getBoundingClientRect().top <= visible.top + 1;
       const toEnd = list.style.paddingBottom === '0px' || last.getBoundingClientRect().bottom >= visible.bottom - 1;

@@ -71,22 +71,22 @@ export function buildScreens(): Screens {
     dashboard: () => dashboard.build({}),
     recentlyDeleted: () => recentlyDeleted.build({}),
 
-    members: () => members.build({}),
+    members: (model) => members.build({ model }),
     memberDetails: (record) => memberDetails.build({ members: record }),
     memberCreate: () => memberCreate.build({}),
     memberEdit: (record) => memberEdit.build({ members: record }),
 
-    candidates: () => candidates.build({}),
+    candidates: (model) => candidates.build({ model }),
     candidateDetails: (candidate) => candidateDetails.build({ candidate }),
     candidateCreate: () => candidateCreate.build({}),
     candidateEdit: (candidate) => candidateEdit.build({ candidate }),
 
-    constituencies: () => constituencies.build({}),
+    constituencies: (model) => constituencies.build({ model }),
     constituencyDetails: (ctcy) => constituencyDetails.build({ ctcy }),
     constituencyCreate: () => constituencyCreate.build({}),
     constituencyUpdate: (ctcy) => constituencyUpdate.build({ ctcy }),
 
-    offices: () => offices.build({}),
+    offices: (model) => offices.build({ model }),
     officeDetails: (office) => officeDetails.build({ office }),
     officeCreate: () => officeCreate.build({}),
     officeEdit: (office) => officeEdit.build({ office }),

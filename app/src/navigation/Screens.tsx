@@ -1,13 +1,18 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import type { Candidate } from '../models/candidate/Candidate';
+import type { CandidateModel } from '../models/candidate/CandidateModel';
+import type { ConstituenciesModel } from '../models/constituencies/ConstituenciesModel';
 import type { Ctcy } from '../models/constituencies/Ctcy';
 import type { Members } from '../models/members/Members';
+import type { MembersModel } from '../models/members/MembersModel';
 import type { Office } from '../models/office/Office';
+import type { OfficeListModel } from '../models/office/OfficeListModel';
 
 /**
  * Every screen one screen can open, as a builder of a fresh page. Screens open each other only
  * through this, so no view imports another view; the app's shell supplies the builders.
- * A detail screen opened without a record (by its route name) shows empty values.
+ * A detail screen opened without a record (by its route name) shows empty values. A list screen
+ * shows the list model it is given, whose first page the opener has already asked for, or makes its own.
  */
 export interface Screens {
   login(): ReactElement;
@@ -15,22 +20,22 @@ export interface Screens {
   dashboard(): ReactElement;
   recentlyDeleted(): ReactElement;
 
-  members(): ReactElement;
+  members(model?: MembersModel): ReactElement;
   memberDetails(members?: Members): ReactElement;
   memberCreate(): ReactElement;
   memberEdit(members: Members): ReactElement;
 
-  candidates(): ReactElement;
+  candidates(model?: CandidateModel): ReactElement;
   candidateDetails(candidate?: Candidate): ReactElement;
   candidateCreate(): ReactElement;
   candidateEdit(candidate: Candidate): ReactElement;
 
-  constituencies(): ReactElement;
+  constituencies(model?: ConstituenciesModel): ReactElement;
   constituencyDetails(ctcy?: Ctcy): ReactElement;
   constituencyCreate(): ReactElement;
   constituencyUpdate(ctcy: Ctcy): ReactElement;
 
-  offices(): ReactElement;
+  offices(model?: OfficeListModel): ReactElement;
   officeDetails(office?: Office): ReactElement;
   officeCreate(): ReactElement;
   officeEdit(office: Office): ReactElement;

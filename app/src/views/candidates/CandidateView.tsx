@@ -15,11 +15,14 @@ import { useScreens } from '../../navigation/Screens';
 import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
 import { Candidate } from '../../models/candidate/Candidate';
 
-/** The candidate list; each row shows the candidate's member: photo, name, identity and mobile number. */
-export function CandidateView() {
+/**
+ * The candidate list; each row shows the candidate's member: photo, name, identity and mobile number.
+ * Shows `model` when the opener has made it, or makes its own.
+ */
+export function CandidateView({ model }: { model?: CandidateModel }) {
   const [fileUrl] = useState(() => env('FILE_URL'));
   return (
-    <ModelProvider create={() => CandidateModel.instance(new CandidateController())}>
+    <ModelProvider create={() => model ?? CandidatesController.startList()}>
       <CandidateList fileUrl={fileUrl} />
     </ModelProvider>
   );

@@ -1,12 +1,15 @@
-import { CtcyController } from '../../controllers/constituencies/CtcyController';
-import { ConstituenciesModel } from '../../models/constituencies/ConstituenciesModel';
+import { ConstituenciesController } from '../../controllers/constituencies/ConstituenciesController';
+import type { ConstituenciesModel } from '../../models/constituencies/ConstituenciesModel';
 import { ModelProvider } from '../../models/observable/ModelProvider';
 import { ConstituenciesLayout } from './ConstituenciesLayout';
 
-/** The constituency list screen: creates the list model; its body is ConstituenciesLayout. */
-export function ConstituenciesView() {
+/**
+ * The constituency list screen: shows `model` when the opener has made it, or makes its own; its
+ * body is ConstituenciesLayout.
+ */
+export function ConstituenciesView({ model }: { model?: ConstituenciesModel }) {
   return (
-    <ModelProvider create={() => ConstituenciesModel.instance(new CtcyController())}>
+    <ModelProvider create={() => model ?? ConstituenciesController.startList()}>
       <ConstituenciesLayout />
     </ModelProvider>
   );

@@ -1,18 +1,17 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
-import { memo, startTransition, Suspense, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMountTurns } from '../../components/later/taskTurns';
 import { env, hasFeature } from '../../config/env';
 import { readSignedInUser, signOut } from '../../controllers/user/signedInUser';
 import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
-import { useScreens, type Screens } from '../../navigation/Screens';
+import { useScreens } from '../../navigation/Screens';
+import { chooseDrawerItem, type DrawerChoice } from './drawerChoice';
 import { DrawerItem } from './DrawerItem';
 import { DrawerMenuContent } from './DrawerMenuContent';
 import { usePageHidden } from './usePageHidden';
 import './DrawerPage.css';
-
-const RECENTLY_DELETED = 5;
 
 /**
  * The six drawer entries, and "Recently deleted" before "Logout" when the data service keeps a trash;
@@ -30,30 +29,15 @@ export function makeDrawerItems(trash = hasFeature('trash')): DrawerItem[] {
   ];
 }
 
-/** The body screen of entries 0 to 4, made new each time. */
-function _getDrawerItemWidget(index: number, screens: Screens): ReactElement {
-  switch (index) {
-    case 1:
-      return screens.members();
-    case 2:
-      return screens.constituencies();
-    case 3:
-      return screens.candidates();
-    case 4:
-      return screens.offices();
-    case RECENTLY_DELETED:
-      // Fetched when first chosen, so only this body waits for its code.
-      return <Suspense fallback={null}>{screens.recentlyDeleted()}</Suspense>;
-    default:
-      return screens.dashboard();
-  }
-}
-
 /** The main screen after login: app bar, the chosen working screen, and the side drawer with logout. */
 export function DrawerPage() {
   const navigator = useNavigator();
   const [drawerItems] = useState(makeDrawerItems);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const screens = useScreens();
+  const [choice, setChoice] = useState(() => chooseDrawerItem(0, screens));
+  // The latest choice, shown or on its way, and every choice made since the last one shown.
+  const chosen = useRef(choice);
+  const made = useRef<DrawerChoice[]>([choice]);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [fileBase] = useState(() => env('SIGNET_FILE_URL'));
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -80,6 +64,19 @@ export function DrawerPage() {
     };
   }, []);
 
+  // Once a choice shows, the choices made before it never will: their models are dropped with the
+  // answers still on the way (the shown screen disposes its own model when it goes).
+  useLayoutEffect(() => {
+    for (const other of made.current) if (other !== choice) other.model?.dispose();
+    made.current = [choice];
+  }, [choice]);
+  useEffect(
+    () => () => {
+      for (const other of made.current) other.model?.dispose();
+    },
+    [],
+  );
+
   async function _onSelectItem(index: number): Promise<void> {
     if (index === drawerItems.length - 1) {
       await signOut();
@@ -87,14 +84,21 @@ export function DrawerPage() {
       navigator.resetTo('home-page');
       return;
     }
+    // Choosing the entry again keeps its screen. Another entry's list asks for its first page here, in
+    // the tap's own task, rather than once the drawer has closed and the new screen has been built.
+    if (chosen.current.index !== index) {
+      chosen.current = chooseDrawerItem(index, screens);
+      made.current.push(chosen.current);
+    }
+    const next = chosen.current;
     // The drawer goes at once, before the chosen screen exists: while a closing drawer slides out it
     // still holds the keyboard focus (a tap into the new screen's search field would leave it on
     // "Logout", so the next Enter signs out) and swallows scrolling, so the first swipe or wheel over
     // a list that has just loaded would be lost.
     await menu.current?.close(false);
-    // Drawn in slices rather than in one long task: the new screen's first request goes out from its
-    // first slice, and taps and frames are not held up while the rest of the screen is built.
-    startTransition(() => setSelectedIndex(index));
+    // Drawn in slices rather than in one long task, so taps and frames are not held up while the
+    // new screen is built.
+    startTransition(() => setChoice(next));
   }
 
   return (
@@ -103,7 +107,7 @@ export function DrawerPage() {
         <IonMenu ref={menu} contentId={contentId} disabled={covered} className="drawer-menu" aria-label="Navigation">
           <DrawerMenuContent
             items={drawerItems}
-            selectedIndex={selectedIndex}
+            selectedIndex={choice.index}
             user={user}
             fileBase={fileBase}
             onSelect={(index) => void _onSelectItem(index)}
@@ -117,7 +121,7 @@ export function DrawerPage() {
               {/* Shown from the first frame: hidden until the drawer attached, it would push the title aside. */}
               <IonMenuButton aria-label="Open menu" autoHide={false} />
             </IonButtons>
-            <IonTitle>{drawerItems[selectedIndex]?.title}</IonTitle>
+            <IonTitle>{drawerItems[choice.index]?.title}</IonTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Notifications">
                 <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
@@ -125,7 +129,7 @@ export function DrawerPage() {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        {builtParts > 0 && <DrawerBody key={selectedIndex} index={selectedIndex} />}
+        {builtParts > 0 && <DrawerBody key={choice.key} choice={choice} />}
       </div>
     </>
   );
@@ -133,9 +137,9 @@ export function DrawerPage() {
 DrawerPage.tag = 'drawer-page';
 
 /**
- * Keyed by the entry, so choosing another entry makes a new screen and choosing the same one keeps it.
+ * Keyed by the choice, so choosing another entry makes a new screen and choosing the same one keeps it.
  * The drawer screen's own changes (the user read for the header, a page pushed over it) leave it as it is.
  */
-const DrawerBody = memo(function DrawerBody({ index }: { index: number }) {
-  return _getDrawerItemWidget(index, useScreens());
+const DrawerBody = memo(function DrawerBody({ choice }: { choice: DrawerChoice }) {
+  return choice.body();
 });

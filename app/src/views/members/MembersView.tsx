@@ -16,11 +16,14 @@ import { useScreens } from '../../navigation/Screens';
 import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
 import { Members } from '../../models/members/Members';
 
-/** The member list: photo, name and identity number per row; search, paging, swipe-to-delete. */
-export function MembersView() {
+/**
+ * The member list: photo, name and identity number per row; search, paging, swipe-to-delete. Shows
+ * `model` when the opener has made it (and its first page is on its way), or makes its own.
+ */
+export function MembersView({ model }: { model?: MembersModel }) {
   const [fileUrl] = useState(() => env('FILE_URL'));
   return (
-    <ModelProvider create={() => MembersModel.instance(new MemberCreateController())}>
+    <ModelProvider create={() => model ?? MembersController.startList()}>
       <MembersList fileUrl={fileUrl} />
     </ModelProvider>
   );

@@ -21,10 +21,10 @@ export const officeRowColours = [
   { circle: '#FFE0B2', icon: '#FFB74D' },
 ] as const;
 
-/** The office list: a coloured house, name and phone number per row. */
-export function OfficeListView() {
+/** The office list: a coloured house, name and phone number per row. Shows `model` when the opener has made it, or makes its own. */
+export function OfficeListView({ model }: { model?: OfficeListModel }) {
   return (
-    <ModelProvider create={() => OfficeListModel.instance(() => new OfficeApi())}>
+    <ModelProvider create={() => model ?? OfficeListController.startList()}>
       <OfficeList />
     </ModelProvider>
   );

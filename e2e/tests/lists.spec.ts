@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Seeder } from '../testing/seed.js';
-import { signIn, storedUser } from '../testing/signIn.js';
+import { openDrawerEntry, signIn, storedUser } from '../testing/signIn.js';
 import {
   addButton,
   allRows,
@@ -334,4 +334,42 @@ test.describe('entity lists: right after the drawer chose them', () => {
       await expect.poll(() => requests.offsets()).toEqual([0, 20]);
     });
   }
+});
+
+test.describe('entity lists: choosing one in the drawer', () => {
+  test('a list chosen while the one before is still loading shows only its own rows; each choice asks once for its first page', async ({
+    page,
+    server,
+  }) => {
+    const seed = await Seeder.signIn(server);
+    await seedMany.Members(seed, 2);
+    await seedMany.Offices(seed, 2);
+    const members = new PageRequests(page, 'mbr');
+    const offices = new PageRequests(page, 'ofc');
+    await signIn(page, server);
+    // The member page is held until the office list is on screen.
+    let releaseMembers = () => {};
+    const membersHeld = new Promise<void>((resolve) => (releaseMembers = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/mbr',
+      async (route) => {
+        await membersHeld;
+        await route.continue();
+      },
+    );
+
+    await openDrawerEntry(page, 'Members');
+    await expect.poll(() => members.offsets()).toEqual([0]);
+    await openDrawerEntry(page, 'Offices');
+    const officeRows = await allRows(page);
+    expect(officeRows.map((shown) => shown.title)).toEqual([expect.stringMatching(/^Office /), expect.stringMatching(/^Office /)]);
+
+    const memberAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/mbr');
+    releaseMembers();
+    await memberAnswer;
+    expect(await allRows(page)).toEqual(officeRows);
+    await expect(page.getByRole('heading', { name: /^Member / })).toHaveCount(0);
+    expect(members.offsets()).toEqual([0]);
+    expect(offices.offsets()).toEqual([0]);
+  });
 });

@@ -203,7 +203,11 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   );
   // Pull-to-refresh and the add button come in tasks of their own after the screen's first commit,
   // which was the longest task of the tap that opens a list; both sit in fixed slots, so nothing moves.
-  const extrasShown = useMountTurns(2);
+  // A list hidden behind its first load asks for them once it shows, so they follow its first rows
+  // instead of going ahead of them when the page is already there.
+  const [extrasAsked, setExtrasAsked] = useState(!hidden);
+  if (!hidden && !extrasAsked) setExtrasAsked(true);
+  const extrasShown = useMountTurns(extrasAsked ? 2 : 0);
   const pendingDelete = useRef(toDelete);
   pendingDelete.current = toDelete;
   const submitDelete = useCallback(() => {

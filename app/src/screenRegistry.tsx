@@ -1,8 +1,28 @@
+import type { ComponentType } from 'react';
 import type { Candidate } from './models/candidate/Candidate';
+import type { CandidateModel } from './models/candidate/CandidateModel';
+import type { ConstituenciesModel } from './models/constituencies/ConstituenciesModel';
+import type { MembersModel } from './models/members/MembersModel';
 import type { Office } from './models/office/Office';
+import type { OfficeListModel } from './models/office/OfficeListModel';
 import { lazyScreen, type LazyScreen } from './navigation/lazyScreen';
 import type { Screens } from './navigation/Screens';
 import { LoginView } from './views/login/LoginView';
+
+/**
+ * A list screen whose component also makes the list model it shows; `start` gives undefined until the
+ * screen's code is there.
+ */
+function lazyList<M>(load: () => Promise<ComponentType<{ model?: M }> & { startList(): M }>) {
+  let start: (() => M) | undefined;
+  const screen = lazyScreen(() =>
+    load().then((view) => {
+      start = () => view.startList();
+      return view;
+    }),
+  );
+  return { screen, start: () => start?.() };
+}
 
 /**
  * The app's screens, each fetched the first time it opens. A screen that opens another without
@@ -11,13 +31,13 @@ import { LoginView } from './views/login/LoginView';
 export function buildScreens(): Screens {
   const drawer = lazyScreen(
     () => import('./views/drawer/DrawerPage').then((m) => m.DrawerPage),
-    () => [dashboard, members, constituencies, candidates, offices],
+    () => [dashboard, members.screen, constituencies.screen, candidates.screen, offices.screen],
   );
   const dashboard = lazyScreen(() => import('./views/home/Dashboard').then((m) => m.Dashboard));
   // Only servers that keep a trash offer it, so it is fetched when first chosen.
   const recentlyDeleted = lazyScreen(() => import('./views/trash/RecentlyDeletedView').then((m) => m.RecentlyDeletedView));
 
-  const members = lazyScreen(() => import('./views/members/MembersView').then((m) => m.MembersView));
+  const members = lazyList<MembersModel>(() => import('./views/members/MembersView').then((m) => m.MembersView));
   // The update form (with its signature pad) is fetched when "Edit" is tapped, not with the detail screen.
   const memberDetails = lazyScreen(() => import('./views/memberdetails/MembersdetailsView').then((m) => m.MembersdetailsView));
   const memberCreate = lazyScreen(
@@ -29,7 +49,7 @@ export function buildScreens(): Screens {
     () => [memberDetails],
   );
 
-  const candidates = lazyScreen(() => import('./views/candidates/CandidateView').then((m) => m.CandidateView));
+  const candidates = lazyList<CandidateModel>(() => import('./views/candidates/CandidateView').then((m) => m.CandidateView));
   const candidateDetails = lazyScreen(
     () => import('./views/candidatedetails/CandidateDetailView').then((m) => m.CandidateDetailView),
     () => [candidateEdit],
@@ -43,7 +63,9 @@ export function buildScreens(): Screens {
     () => [candidateDetails],
   );
 
-  const constituencies = lazyScreen(() => import('./views/constituencies/ConstituenciesView').then((m) => m.ConstituenciesView));
+  const constituencies = lazyList<ConstituenciesModel>(() =>
+    import('./views/constituencies/ConstituenciesView').then((m) => m.ConstituenciesView),
+  );
   const constituencyDetails = lazyScreen(
     () => import('./views/constituencydetails/ConstituenciesdetailsView').then((m) => m.ConstituenciesdetailsView),
     () => [constituencyUpdate],
@@ -51,7 +73,7 @@ export function buildScreens(): Screens {
   const constituencyCreate = lazyScreen(() => import('./views/constituencyform/ConcycreateView').then((m) => m.ConcycreateView));
   const constituencyUpdate = lazyScreen(() => import('./views/constituencyform/ConcyupdateView').then((m) => m.ConcyupdateView));
 
-  const offices = lazyScreen(() => import('./views/offices/OfficeListView').then((m) => m.OfficeListView));
+  const offices = lazyList<OfficeListModel>(() => import('./views/offices/OfficeListView').then((m) => m.OfficeListView));
   const officeDetails = lazyScreen(
     () => import('./views/officedetails/OfficeDetailView').then((m) => m.OfficeDetailView),
     () => [officeEdit],
@@ -71,22 +93,26 @@ export function buildScreens(): Screens {
     dashboard: () => dashboard.build({}),
     recentlyDeleted: () => recentlyDeleted.build({}),
 
-    members: (model) => members.build({ model }),
+    members: (model) => members.screen.build({ model }),
+    startMembersList: () => members.start(),
     memberDetails: (record) => memberDetails.build({ members: record }),
     memberCreate: () => memberCreate.build({}),
     memberEdit: (record) => memberEdit.build({ members: record }),
 
-    candidates: (model) => candidates.build({ model }),
+    candidates: (model) => candidates.screen.build({ model }),
+    startCandidatesList: () => candidates.start(),
     candidateDetails: (candidate) => candidateDetails.build({ candidate }),
     candidateCreate: () => candidateCreate.build({}),
     candidateEdit: (candidate) => candidateEdit.build({ candidate }),
 
-    constituencies: (model) => constituencies.build({ model }),
+    constituencies: (model) => constituencies.screen.build({ model }),
+    startConstituenciesList: () => constituencies.start(),
     constituencyDetails: (ctcy) => constituencyDetails.build({ ctcy }),
     constituencyCreate: () => constituencyCreate.build({}),
     constituencyUpdate: (ctcy) => constituencyUpdate.build({ ctcy }),
 
-    offices: (model) => offices.build({ model }),
+    offices: (model) => offices.screen.build({ model }),
+    startOfficesList: () => offices.start(),
     officeDetails: (office) => officeDetails.build({ office }),
     officeCreate: () => officeCreate.build({}),
     officeEdit: (office) => officeEdit.build({ office }),

@@ -12,7 +12,9 @@ import type { OfficeListModel } from '../models/office/OfficeListModel';
  * Every screen one screen can open, as a builder of a fresh page. Screens open each other only
  * through this, so no view imports another view; the app's shell supplies the builders.
  * A detail screen opened without a record (by its route name) shows empty values. A list screen
- * shows the list model it is given, whose first page the opener has already asked for, or makes its own.
+ * shows the list model it is given, whose first page the opener has already asked for, or makes its own;
+ * `start...List` makes that model with the list screen's own code, and gives undefined while that code
+ * has not arrived yet.
  */
 export interface Screens {
   login(): ReactElement;
@@ -21,21 +23,25 @@ export interface Screens {
   recentlyDeleted(): ReactElement;
 
   members(model?: MembersModel): ReactElement;
+  startMembersList(): MembersModel | undefined;
   memberDetails(members?: Members): ReactElement;
   memberCreate(): ReactElement;
   memberEdit(members: Members): ReactElement;
 
   candidates(model?: CandidateModel): ReactElement;
+  startCandidatesList(): CandidateModel | undefined;
   candidateDetails(candidate?: Candidate): ReactElement;
   candidateCreate(): ReactElement;
   candidateEdit(candidate: Candidate): ReactElement;
 
   constituencies(model?: ConstituenciesModel): ReactElement;
+  startConstituenciesList(): ConstituenciesModel | undefined;
   constituencyDetails(ctcy?: Ctcy): ReactElement;
   constituencyCreate(): ReactElement;
   constituencyUpdate(ctcy: Ctcy): ReactElement;
 
   offices(model?: OfficeListModel): ReactElement;
+  startOfficesList(): OfficeListModel | undefined;
   officeDetails(office?: Office): ReactElement;
   officeCreate(): ReactElement;
   officeEdit(office: Office): ReactElement;

@@ -27,6 +27,8 @@ export function CandidateView({ model }: { model?: CandidateModel }) {
     </ModelProvider>
   );
 }
+/** Makes the model this screen shows, for an opener that starts the first page before the screen is built. */
+CandidateView.startList = () => CandidatesController.startList();
 
 function CandidateList({ fileUrl }: { fileUrl: string | undefined }) {
   const model = useWatchModel(CandidateModel);

@@ -15,3 +15,5 @@ export function ConstituenciesView({ model }: { model?: ConstituenciesModel }) {
   );
 }
 ConstituenciesView.tag = 'Constituencies-Page';
+/** Makes the model this screen shows, for an opener that starts the first page before the screen is built. */
+ConstituenciesView.startList = () => ConstituenciesController.startList();

@@ -80,10 +80,15 @@ describe('choosing a list in the drawer', () => {
   }
 
   const lists = {
-    members: { title: 'Members', path: '/api/mbr', start: () => MembersController.startList() },
-    constituencies: { title: 'Constituencies', path: '/api/ctcy', start: () => ConstituenciesController.startList() },
-    candidates: { title: 'Candidates', path: '/api/cnd', start: () => CandidatesController.startList() },
-    offices: { title: 'Offices', path: '/api/ofc', start: () => OfficeListController.startList() },
+    members: { title: 'Members', path: '/api/mbr', starter: 'startMembersList', start: () => MembersController.startList() },
+    constituencies: {
+      title: 'Constituencies',
+      path: '/api/ctcy',
+      starter: 'startConstituenciesList',
+      start: () => ConstituenciesController.startList(),
+    },
+    candidates: { title: 'Candidates', path: '/api/cnd', starter: 'startCandidatesList', start: () => CandidatesController.startList() },
+    offices: { title: 'Offices', path: '/api/ofc', starter: 'startOfficesList', start: () => OfficeListController.startList() },
   };
   type ListName = keyof typeof lists;
 
@@ -94,6 +99,8 @@ describe('choosing a list in the drawer', () => {
           const list = lists[name as ListName];
           return (model?: PagedModel<unknown>) => <ListBody name={list.title} model={model} start={list.start} />;
         }
+        const started = Object.values(lists).find((list) => list.starter === name);
+        if (started) return started.start;
         return () => <p>People Effort</p>;
       },
     });

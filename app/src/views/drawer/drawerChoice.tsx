@@ -1,8 +1,4 @@
 import { Suspense, type ReactElement } from 'react';
-import { CandidatesController } from '../../controllers/candidate/CandidatesController';
-import { ConstituenciesController } from '../../controllers/constituencies/ConstituenciesController';
-import { MembersController } from '../../controllers/members/MembersController';
-import { OfficeListController } from '../../controllers/office/OfficeListController';
 import type { Screens } from '../../navigation/Screens';
 
 const RECENTLY_DELETED = 5;
@@ -23,24 +19,29 @@ function choice(index: number, body: () => ReactElement, model?: { dispose(): vo
   return { index, key: nextKey++, model, body };
 }
 
-function listChoice<M extends { dispose(): void }>(index: number, model: M, screen: (model: M) => ReactElement): DrawerChoice {
+function listChoice<M extends { dispose(): void }>(
+  index: number,
+  model: M | undefined,
+  screen: (model: M | undefined) => ReactElement,
+): DrawerChoice {
   return choice(index, () => screen(model), model);
 }
 
 /**
  * The choice of entries 0 to 4 and "Recently deleted", made new each time. A list's model is made
- * here, so its first page request leaves with the tap instead of after the screen has been built.
+ * here, so its first page request leaves with the tap instead of after the screen has been built
+ * (the list's code comes with the drawer's; should it not be there yet, the screen makes its own).
  */
 export function chooseDrawerItem(index: number, screens: Screens): DrawerChoice {
   switch (index) {
     case 1:
-      return listChoice(index, MembersController.startList(), (model) => screens.members(model));
+      return listChoice(index, screens.startMembersList(), (model) => screens.members(model));
     case 2:
-      return listChoice(index, ConstituenciesController.startList(), (model) => screens.constituencies(model));
+      return listChoice(index, screens.startConstituenciesList(), (model) => screens.constituencies(model));
     case 3:
-      return listChoice(index, CandidatesController.startList(), (model) => screens.candidates(model));
+      return listChoice(index, screens.startCandidatesList(), (model) => screens.candidates(model));
     case 4:
-      return listChoice(index, OfficeListController.startList(), (model) => screens.offices(model));
+      return listChoice(index, screens.startOfficesList(), (model) => screens.offices(model));
     case RECENTLY_DELETED:
       // Fetched when first chosen, so only this body waits for its code.
       return choice(index, () => <Suspense fallback={null}>{screens.recentlyDeleted()}</Suspense>);

@@ -29,6 +29,8 @@ export function MembersView({ model }: { model?: MembersModel }) {
   );
 }
 MembersView.tag = 'Members-Page';
+/** Makes the model this screen shows, for an opener that starts the first page before the screen is built. */
+MembersView.startList = () => MembersController.startList();
 
 function MembersList({ fileUrl }: { fileUrl: string | undefined }) {
   const model = useWatchModel(MembersModel);

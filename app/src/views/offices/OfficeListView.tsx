@@ -30,6 +30,8 @@ export function OfficeListView({ model }: { model?: OfficeListModel }) {
   );
 }
 OfficeListView.tag = 'office-list-page';
+/** Makes the model this screen shows, for an opener that starts the first page before the screen is built. */
+OfficeListView.startList = () => OfficeListController.startList();
 
 function OfficeList() {
   const model = useWatchModel(OfficeListModel);

@@ -5,8 +5,14 @@ import { startTestApp, type TestApp } from '../src/testing/testApp.js';
 describe('a log level set while the server runs', () => {
   let t: TestApp;
   const lines: Record<string, unknown>[] = [];
+  const written: string[] = [];
   beforeAll(async () => {
-    const stream = { write: (line: string) => lines.push(JSON.parse(line) as Record<string, unknown>) };
+    const stream = {
+      write: (line: string) => {
+        written.push(line);
+        lines.push(JSON.parse(line) as Record<string, unknown>);
+      },
+    };
     t = await startTestApp('sqlite', { LOG_LEVEL: 'warn' }, {}, { logger: true, logStream: stream });
   });
   afterAll(async () => t?.close());
@@ -22,7 +28,6 @@ describe('a log level set while the server runs', () => {
     await t.call({ method: 'GET', url: '/api/mbr?limit=1&offset=0&query=name__icontains:' });
     await t.call({ method: 'GET', url: '/signet/user/1' });
     await t.call({ method: 'GET', url: '/api/no-such-thing' });
-    // Request lines are written at the end of the event loop's turn.
     await new Promise(setImmediate);
     expect(lines.filter(({ msg }) => msg === 'request').map(({ url }) => url)).toEqual(paths);
   });
@@ -30,6 +35,7 @@ describe('a log level set while the server runs', () => {
   it('writes each request line with the fields it always had, timed when its request was answered', async () => {
     t.app.log.level = 'info';
     lines.length = 0;
+    written.length = 0;
     const before = Date.now();
     await t.call({ method: 'GET', url: '/api/mbr?limit=1&offset=0&query=name__icontains:' });
     const answered = Date.now();
@@ -40,5 +46,7 @@ describe('a log level set while the server runs', () => {
     expect(line).toMatchObject({ level: 30, method: 'GET', url: '/api/mbr', statusCode: 200, msg: 'request' });
     expect(line!.time).toBeGreaterThanOrEqual(before);
     expect(line!.time).toBeLessThanOrEqual(answered);
+    // One line a write, in the plain JSON that pino writes: no spaces, keys in this order, one newline.
+    expect(written).toEqual([`${JSON.stringify(line)}\n`]);
   });
 });

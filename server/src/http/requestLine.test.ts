@@ -1,7 +1,7 @@
 import { pino } from 'pino';
 import { describe, expect, it } from 'vitest';
 import { loggerOptions } from './requestLog.js';
-import { bindingsOf, requestLine, streamOf, type AnsweredRequest } from './requestLine.js';
+import { bindingsOf, quoted, requestLine, streamOf, type AnsweredRequest } from './requestLine.js';
 
 /** What pino itself writes for the request line, with the server's logger settings and the given time. */
 function pinoLine(bindings: Record<string, unknown>, request: AnsweredRequest): { pino: string; bindings: string } {
@@ -41,6 +41,8 @@ describe('the request line made by hand', () => {
     ['no time at all', { elapsedMs: 0 }, { reqId: 'req-14' }],
     ['a long request', { elapsedMs: 123_456.789 }, { reqId: 'req-15' }],
     ['a time that is no number', { elapsedMs: Number.NaN }, { reqId: 'req-16' }],
+    ['a time beyond those whose text is kept', { elapsedMs: 61_234.56 }, { reqId: 'req-16b' }],
+    ['a clock that went back', { elapsedMs: -0.26 }, { reqId: 'req-16c' }],
     ['a request Id of its own', {}, { reqId: 'client "id" \\ ü' }],
     ['a numeric request Id', {}, { reqId: 42 }],
     ['bindings beyond the request Id', {}, { reqId: 'req-17', route: '/api/:resource' }],
@@ -48,6 +50,23 @@ describe('the request line made by hand', () => {
     const request = answered(overrides);
     const expected = pinoLine(bindings, request);
     expect(requestLine(expected.bindings, request)).toBe(expected.pino);
+  });
+
+  it('keeps no stale text from the line before', () => {
+    const lines = [0, 1, 1, 2].map((step) => answered({ at: 1_797_790_000_000 + step, elapsedMs: 2 + step / 10 }));
+    for (const request of lines) expect(requestLine(',"reqId":"r"', request)).toBe(pinoLine({ reqId: 'r' }, request).pino);
+  });
+
+  it.each([
+    '/api/mbr/12',
+    '',
+    'quote " and backslash \\',
+    'tab\tnewline\n\u0000\u001f',
+    'DEL \u007f, é, €, 😀',
+    'lone surrogates \ud800 and \udfff',
+    'a pair split: \ud83d',
+  ])('quotes %j as JSON.stringify does', (text) => {
+    expect(quoted(text)).toBe(JSON.stringify(text));
   });
 
   it('is written to the stream the logger writes to', () => {

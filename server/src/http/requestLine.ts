@@ -17,21 +17,57 @@ export interface AnsweredRequest {
 const quotedMethods = new Map(METHODS.map((method) => [method, JSON.stringify(method)]));
 
 /**
+ * A string as JSON.stringify writes it. JSON.stringify escapes only quotes, backslashes, control
+ * characters and lone surrogates; a path has none of them as a rule, so it is checked and quoted here
+ * and handed to JSON.stringify only when it has one.
+ */
+export function quoted(text: string): string {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code < 32 || code === 34 || code === 92 || (code >= 0xd800 && code <= 0xdfff)) return JSON.stringify(text);
+  }
+  return `"${text}"`;
+}
+
+/**
+ * Number texts that repeat from line to line, kept: turning a number such as a time since 1970 or
+ * 12.3 into text costs more than the rest of the line.
+ */
+let lastAt = Number.NaN;
+let lastAtText = '';
+const tenthsTexts: string[] = [];
+/** Answer times up to this many tenths of a millisecond (a minute) keep their text. */
+const keptTenths = 600_000;
+
+function atText(at: number): string {
+  if (at !== lastAt) {
+    lastAt = at;
+    lastAtText = String(at);
+  }
+  return lastAtText;
+}
+
+function msText(elapsedMs: number): string {
+  const tenths = Math.round(elapsedMs * 10);
+  // pino writes a number that JSON cannot hold as null.
+  if (!Number.isFinite(tenths)) return 'null';
+  if (tenths < 0 || tenths >= keptTenths) return String(tenths / 10);
+  return (tenthsTexts[tenths] ??= String(tenths / 10));
+}
+
+/**
  * The request line exactly as pino writes `log.info({ method, url, statusCode, ms }, 'request')` with
  * this server's logger settings (no formatters, no mixin, the time in milliseconds): the level, the
  * time, the logger's bindings (pid, hostname, reqId: the text pino made once when the request's logger
  * was made), the fields, the message. Made by hand because pino's general path (a key loop, a
  * serializer look-up and a quoting call per field, a time callback) was most of what a line cost a busy
- * server; only the path needs quoting.
+ * server.
  */
 export function requestLine(bindings: string, request: AnsweredRequest): string {
   const method = quotedMethods.get(request.method) ?? JSON.stringify(request.method);
-  const rounded = Math.round(request.elapsedMs * 10) / 10;
-  // pino writes a number that JSON cannot hold as null.
-  const ms = Number.isFinite(rounded) ? rounded : null;
   return (
-    `{"level":30,"time":${request.at}${bindings},"method":${method},"url":${JSON.stringify(request.url)}` +
-    `,"statusCode":${request.statusCode},"ms":${ms},"msg":"request"}\n`
+    `{"level":30,"time":${atText(request.at)}${bindings},"method":${method},"url":${quoted(request.url)}` +
+    `,"statusCode":${request.statusCode},"ms":${msText(request.elapsedMs)},"msg":"request"}\n`
   );
 }
 

@@ -54,7 +54,10 @@ describe('the request line made by hand', () => {
 
   it('keeps no stale text from the line before', () => {
     const lines = [0, 1, 1, 2].map((step) => answered({ at: 1_797_790_000_000 + step, elapsedMs: 2 + step / 10 }));
-    for (const request of lines) expect(requestLine(',"reqId":"r"', request)).toBe(pinoLine({ reqId: 'r' }, request).pino);
+    for (const request of lines) {
+      const expected = pinoLine({ reqId: 'r' }, request);
+      expect(requestLine(expected.bindings, request)).toBe(expected.pino);
+    }
   });
 
   it.each([

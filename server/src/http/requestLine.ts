@@ -60,8 +60,7 @@ function msText(elapsedMs: number): string {
  * this server's logger settings (no formatters, no mixin, the time in milliseconds): the level, the
  * time, the logger's bindings (pid, hostname, reqId: the text pino made once when the request's logger
  * was made), the fields, the message. Made by hand because pino's general path (a key loop, a
- * serializer look-up and a quoting call per field, a time callback) was most of what a line cost a busy
- * server.
+ * serializer look-up and a quoting call per field, a time callback) costs about twice as much.
  */
 export function requestLine(bindings: string, request: AnsweredRequest): string {
   const method = quotedMethods.get(request.method) ?? JSON.stringify(request.method);

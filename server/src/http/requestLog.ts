@@ -43,8 +43,8 @@ const writesInfo = (log: FastifyBaseLogger) => (log as { isLevelEnabled?(level: 
  * Above info nothing is built at all. The level is read per request, not fixed at start.
  *
  * The line is made by hand (requestLine.ts, the same bytes pino would write) and handed straight to
- * the logger's stream, which copies it into its block: a line through pino cost a busy server several
- * times as much. A request that failed is written through pino, with its error.
+ * the logger's stream as its request is answered. A request that failed is written through pino,
+ * with its error.
  */
 export class RequestLog extends LogController {
   override incomingRequest(): void {}

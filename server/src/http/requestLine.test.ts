@@ -42,6 +42,8 @@ describe('the request line made by hand', () => {
     ['a long request', { elapsedMs: 123_456.789 }, { reqId: 'req-15' }],
     ['a time that is no number', { elapsedMs: Number.NaN }, { reqId: 'req-16' }],
     ['a time beyond those whose text is kept', { elapsedMs: 61_234.56 }, { reqId: 'req-16b' }],
+    ['the last time whose text is kept', { elapsedMs: 999.94 }, { reqId: 'req-16d' }],
+    ['the first time beyond them', { elapsedMs: 999.95 }, { reqId: 'req-16e' }],
     ['a clock that went back', { elapsedMs: -0.26 }, { reqId: 'req-16c' }],
     ['a request Id of its own', {}, { reqId: 'client "id" \\ ü' }],
     ['a numeric request Id', {}, { reqId: 42 }],

@@ -36,8 +36,12 @@ export function quoted(text: string): string {
 let lastAt = Number.NaN;
 let lastAtText = '';
 const tenthsTexts: string[] = [];
-/** Answer times up to this many tenths of a millisecond (a minute) keep their text. */
-const keptTenths = 600_000;
+/**
+ * Answer times under this many tenths of a millisecond (a second, where nearly every answer lies)
+ * keep their text; a bound this low keeps the texts to a few hundred kilobytes, however the answer
+ * times spread.
+ */
+const keptTenths = 10_000;
 
 function atText(at: number): string {
   if (at !== lastAt) {

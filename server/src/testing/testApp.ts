@@ -69,7 +69,9 @@ export async function startTestApp(
   configOverrides: Partial<Config> = {},
   buildOptions: BuildOptions = {},
 ): Promise<TestApp> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-server-test-'));
+  // A folder of its own unless the test gives one (which the test then removes).
+  const ownDir = settings.DATA_DIR === undefined ? mkdtempSync(path.join(os.tmpdir(), 'ostrel-server-test-')) : undefined;
+  const dataDir = ownDir ?? settings.DATA_DIR!;
   const database = dialect === 'postgres' ? await freshPostgresDatabase() : undefined;
   const config: Config = {
     ...loadConfig({
@@ -85,7 +87,15 @@ export async function startTestApp(
     scryptLog2N: 10,
     ...configOverrides,
   };
-  const built = await buildApp(config, buildOptions);
+  let built: BuiltApp;
+  try {
+    built = await buildApp(config, buildOptions);
+  } catch (error) {
+    // A test of a server that refuses to start leaves no database or folder behind.
+    await database?.drop();
+    if (ownDir) rmSync(ownDir, { recursive: true, force: true });
+    throw error;
+  }
   const { app } = built;
   const login = await app.inject({
     method: 'POST',
@@ -115,7 +125,7 @@ export async function startTestApp(
     async close() {
       await app.close();
       await database?.drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownDir) rmSync(ownDir, { recursive: true, force: true });
     },
   };
 }

@@ -2,10 +2,11 @@
  * Server benchmark: throughput, latency and CPU per request on loopback, each figure next to Fastify's
  * bare JSON route measured the same way (same connections, same duration, just before).
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
- *     [--log-blocks 200] [--log-spell-ms 100] [--postgres-via socket|tcp]
+ *     [--log-blocks 200] [--log-spell-ms 100] [--log-profile no|yes] [--postgres-via socket|tcp]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
  * --log-blocks, --log-spell-ms: blocks of four spells (of 100 ms) for the log's cost at info against warn, each beside a block at warn
  *   throughout (bench/logCost.ts), at the first size; 0 leaves it out.
+ * --log-profile: also sample the server with Linux perf during those blocks and show where its extra CPU at info goes (bench/logProfile.ts).
  * --postgres-via: how the servers reach the throwaway cluster: its Unix socket (the default) or TCP on loopback.
  * BENCH_CPUS ("2,3/4,5/6,7": server / load generator / PostgreSQL, or "none") pins the processes.
  * PostgreSQL: BENCH_DATABASE_URL (a user that may create databases), else a throwaway cluster where
@@ -28,6 +29,7 @@ import { benchPostgres } from './benchPostgres.js';
 import { onInterrupt } from './onInterrupt.js';
 import { choosePinning, load, pin, withChildren } from './machine.js';
 import { logTarget, measureLogCost, median, medianInterval, quantile, type LogCost } from './logCost.js';
+import { perfAvailable, perfNodeOptions, profileRows, startLogProfile, type LogProfile } from './logProfile.js';
 import { measure, type Figures, type Load } from './measure.js';
 import { pageStatementCost } from './pageStatementCost.js';
 import { rareTerm, seedMembers } from './seedMembers.js';
@@ -45,6 +47,7 @@ const duration = Number(option('--duration', '5'));
 const attacksWanted = option('--attacks', 'yes');
 const logBlocks = Number(option('--log-blocks', '200'));
 const logSpellMs = Number(option('--log-spell-ms', '100'));
+const logProfileWanted = option('--log-profile', 'no') === 'yes';
 const postgresVia = option('--postgres-via', 'socket') === 'tcp' ? 'tcp' : 'socket';
 /** Only the requests whose label holds one of these texts, between commas (the bare route is always measured). */
 const only = option('--only', '').split(',');
@@ -64,6 +67,7 @@ interface Row extends Figures {
 const rows: Row[] = [];
 const attackRows: AttackRow[] = [];
 const logCosts: (LogCost & { dialect: string; members: number })[] = [];
+const logProfiles: { dialect: string; profile: LogProfile }[] = [];
 const statementCosts: { dialect: string; members: number; rows: number; database: number }[] = [];
 
 const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
@@ -188,8 +192,12 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     }
     if (attacksWanted === 'only') return;
     const ceiling = await start('ceiling');
+    const logCostWanted = logBlocks > 0 && members === sizes[0] && wanted('log at info');
+    const profiled = logCostWanted && logProfileWanted && perfAvailable();
+    if (logCostWanted && logProfileWanted && !profiled) console.log('  log profile skipped: no perf here');
     // Its log level can be switched by the bench (the log's cost).
-    const app = await start('app', {}, true);
+    const perfOptions = { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} ${perfNodeOptions}`.trim() };
+    const app = await start('app', profiled ? perfOptions : {}, true);
     // Searches and deep pages are timed as the database builds them, not as copies of a page sent before.
     const uncached = await start('app', { PAGE_CACHE_BYTES: '0' });
     const noauth = await start('noauth');
@@ -265,8 +273,10 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         );
       }
     }
-    if (logBlocks > 0 && members === sizes[0] && wanted('log at info')) {
+    if (logCostWanted) {
+      const profiler = profiled ? startLogProfile(app.child.pid!) : undefined;
       const cost = await measureLogCost(logTarget(app), { path: page, headers, spellMs: logSpellMs, blocks: logBlocks });
+      if (profiler) logProfiles.push({ dialect, profile: await profiler.stop(cost.spells) });
       logCosts.push({ dialect, members, ...cost });
       console.log(`  ${logCostLine(logCosts.at(-1)!)}`);
     }
@@ -347,6 +357,21 @@ if (logCosts.length > 0) {
         `${quartiles(cost.rateShares, percent)} | ${quartiles(cost.sameLevelRateShares, percent)} |`,
     );
   }
+}
+for (const { dialect, profile } of logProfiles) {
+  const total = (level: 'warn' | 'info') => [...profile.self.values()].reduce((sum, entry) => sum + entry[level], 0);
+  console.log(
+    `\nWhere the CPU at info goes, ${dialect}: perf samples of the server in the spells above, in microseconds of CPU per page ` +
+      `(${profile.pages.warn} pages at warn, ${profile.pages.info} at info; all of a page ${total('warn').toFixed(1)} at warn, ${total('info').toFixed(1)} at info).`,
+  );
+  console.log('The functions that grow most, as the innermost frame:');
+  console.log('| function | warn | info | extra |');
+  console.log('| --- | --: | --: | --: |');
+  for (const row of profileRows(profile.self, 15)) console.log(row);
+  console.log('The same counting every frame on the stack (a caller holds all that it calls):');
+  console.log('| function | warn | info | extra |');
+  console.log('| --- | --: | --: | --: |');
+  for (const row of profileRows(profile.anywhere, 25)) console.log(row);
 }
 console.log('\nThe page statement alone (limit 20, offset 100), in this process, both ways in turn, CPU ms per page:');
 console.log('| database | members | rows turned into JSON in JavaScript | JSON written by the database |');

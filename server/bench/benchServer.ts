@@ -8,7 +8,8 @@
  * The log goes to standard output through the server's own stream. Each also reports its event-loop
  * delay on a second port ("Loop delay on URL", on standard error): GET answers the delay since the last GET.
  * Started with a message channel, the app takes its log level from the parent ({ logLevel }, answered
- * with the level now set), so both levels are measured in one process; no request can change it.
+ * with the level now set and the time it was set, CLOCK_MONOTONIC in ns), so both levels are measured
+ * in one process; no request can change it.
  */
 import Fastify from 'fastify';
 import { createServer } from 'node:http';
@@ -57,7 +58,7 @@ if (mode === 'disk') {
 if (process.send && !bare) {
   process.on('message', (message: { logLevel?: LogLevel }) => {
     if (message.logLevel) app.log.level = message.logLevel;
-    process.send!({ logLevel: app.log.level });
+    process.send!({ logLevel: app.log.level, at: process.hrtime.bigint().toString() });
   });
 }
 

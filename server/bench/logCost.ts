@@ -16,22 +16,25 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { LogLevel } from '../src/config.js';
 import type { ServerProcess } from '../src/testing/serverProcess.js';
+import type { TimedSpell } from './logProfile.js';
 import { threadCpuMs } from './machine.js';
 
 export interface LogTarget {
   url: string;
   pid: number;
-  /** Sets the process's log level; resolves once it is set. */
-  setLevel(level: LogLevel): Promise<void>;
+  /** Sets the process's log level; resolves once it is set, with the process's CLOCK_MONOTONIC time then (ns). */
+  setLevel(level: LogLevel): Promise<bigint>;
 }
 
 /** A bench server started with a message channel (benchServer.ts), its level set through it. */
 export function logTarget(server: ServerProcess): LogTarget {
   const { child } = server;
   const setLevel = (level: LogLevel) =>
-    new Promise<void>((resolve, reject) => {
-      child.once('message', (answer: { logLevel?: string }) =>
-        answer.logLevel === level ? resolve() : reject(new Error(`the server's log level is ${answer.logLevel}, not ${level}`)),
+    new Promise<bigint>((resolve, reject) => {
+      child.once('message', (answer: { logLevel?: string; at?: string }) =>
+        answer.logLevel === level
+          ? resolve(BigInt(answer.at ?? 0))
+          : reject(new Error(`the server's log level is ${answer.logLevel}, not ${level}`)),
       );
       child.send({ logLevel: level });
     });
@@ -52,6 +55,8 @@ export interface LogCost {
   /** The same read from the blocks that stay at warn throughout. */
   sameLevelCpuShares: number[];
   sameLevelRateShares: number[];
+  /** Every counted spell, timed by the server's clock (for logProfile.ts). */
+  spells: TimedSpell[];
 }
 
 export const median = (values: number[]) => quantile(values, 0.5);
@@ -95,12 +100,18 @@ export async function measureLogCost(
   const run = autocannon({ url: `${target.url}${load.path}`, connections, headers: load.headers, duration: 24 * 3600 });
   run.on('response', () => answered++);
   const reading = () => ({ cpu: threadCpuMs(target.pid), answered, at: performance.now() });
+  let counting = false;
   const spell = async (level: LogLevel): Promise<Spell> => {
-    await target.setLevel(level);
+    const switchedNs = await target.setLevel(level);
     const start = reading();
     await sleep(load.spellMs);
     const end = reading();
     const pages = end.answered - start.answered;
+    if (counting) {
+      const last = cost.spells.at(-1);
+      if (last) last.toNs = switchedNs;
+      cost.spells.push({ level, fromNs: switchedNs, toNs: switchedNs, pages });
+    }
     return { cpu: (end.cpu - start.cpu) / pages, rate: (pages / (end.at - start.at)) * 1000 };
   };
   const runBlock = async (levels: LogLevel[]) => {
@@ -123,6 +134,7 @@ export async function measureLogCost(
     rateShares: [],
     sameLevelCpuShares: [],
     sameLevelRateShares: [],
+    spells: [],
   };
   const infoBlock = async () => {
     const spells = await runBlock(blockOrder('warn', 'info'));
@@ -143,6 +155,7 @@ export async function measureLogCost(
   try {
     // Both levels' code compiled, and the connections open, before anything counts.
     await runBlock([...blockOrder('warn', 'info'), ...blockOrder('warn', 'info')]);
+    counting = true;
     for (let block = 0; block < load.blocks; block++) {
       // Which kind goes first alternates, so neither always follows the other.
       if (block % 2 === 0) {
@@ -155,8 +168,10 @@ export async function measureLogCost(
     }
   } finally {
     run.stop();
+    const stoppedNs = await target.setLevel('warn');
+    const last = cost.spells.at(-1);
+    if (last) last.toNs = stoppedNs;
     await run;
-    await target.setLevel('warn');
   }
   return cost;
 }

@@ -16,7 +16,6 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { LogLevel } from '../src/config.js';
 import type { ServerProcess } from '../src/testing/serverProcess.js';
-import type { TimedSpell } from './logProfile.js';
 import { threadCpuMs } from './machine.js';
 
 export interface LogTarget {
@@ -39,6 +38,14 @@ export function logTarget(server: ServerProcess): LogTarget {
       child.send({ logLevel: level });
     });
   return { url: server.url, pid: child.pid!, setLevel };
+}
+
+/** One spell of the log-cost run: its level, when the server switched to it (ns), and the pages answered in it. */
+export interface TimedSpell {
+  level: LogLevel;
+  fromNs: bigint;
+  toNs: bigint;
+  pages: number;
 }
 
 export interface LogCost {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attribute, profileRows, type TimedSpell } from './logProfile.js';
+import type { TimedSpell } from './logCost.js';
+import { attribute, profileRows } from './logProfile.js';
 
 /** A `perf script -F time,ip,sym` sample: its time in seconds, then its frames from the innermost out. */
 const sample = (seconds: string, ...frames: string[]) => [`${seconds}: `, ...frames.map((frame) => `\t    55d1c0ffee ${frame}+0x1f`), ''];

@@ -10,16 +10,8 @@ import { createInterface } from 'node:readline';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { LogLevel } from '../src/config.js';
+import type { TimedSpell } from './logCost.js';
 import { onInterrupt } from './onInterrupt.js';
-
-/** One spell of the log-cost run: its level, when the server switched to it (ns), and the pages answered in it. */
-export interface TimedSpell {
-  level: LogLevel;
-  fromNs: bigint;
-  toNs: bigint;
-  pages: number;
-}
 
 export interface LogProfile {
   /** Microseconds of CPU per page at each level, per function: where it is the innermost frame, and anywhere on the stack. */

@@ -9,6 +9,7 @@ import { candidateResource } from './candidates/candidateResource.js';
 import type { Config } from './config.js';
 import { constituencyResource } from './constituencies/constituencyResource.js';
 import { createDatabase, type Dialect } from './db/createDatabase.js';
+import { CounterWatch } from './db/counterWatch.js';
 import type { Database } from './db/Database.js';
 import { migrateToLatest } from './db/migrations.js';
 import { fileHostRoutes } from './files/fileRoutes.js';
@@ -64,6 +65,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
   const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const watch = config.maxStalenessMs > 0 ? new CounterWatch(db, config.maxStalenessMs) : undefined;
   let app: FastifyInstance | undefined;
   try {
     await migrateToLatest(db, dialect);
@@ -81,7 +83,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...connectionOptions(config),
     });
     limitConnections(app, config);
-    app.addHook('onClose', async () => db.destroy());
+    app.addHook('onClose', async () => {
+      watch?.close();
+      await db.destroy();
+    });
     installErrorHandler(app);
 
     // JSON bodies keep 64-bit integers exact.
@@ -108,10 +113,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await apiDescription(app);
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
-    const auth = new Authenticator(db, tokens);
+    const auth = new Authenticator(db, tokens, watch);
     const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
     const resources = [
-      memberResource(config.maxImageBytes, new MemberPageCache(config.pageCacheBytes)),
+      memberResource(config.maxImageBytes, new MemberPageCache(config.pageCacheBytes, watch)),
       candidateResource(),
       constituencyResource(),
       officeResource(),
@@ -166,7 +171,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures, purgeTrash: purge };
   } catch (error) {
     if (app) await app.close();
-    else await db.destroy();
+    else {
+      watch?.close();
+      await db.destroy();
+    }
     throw error;
   }
 }

@@ -27,6 +27,8 @@ export interface Config {
   maxImageBytes: number;
   /** Bytes of recently sent member pages kept for sending again while no member has changed (0: none). */
   pageCacheBytes: number;
+  /** How old, at most, the account states and page copies may be that a server answers from without asking the database; 0: it asks on every call. */
+  maxStalenessMs: number;
   /** Login attempts per client address and minute. */
   loginRatePerMinute: number;
   /** Failed logins per user name and hour. */
@@ -115,6 +117,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
 
   const maxImageBytes = integer('MAX_IMAGE_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024);
   const pageCacheBytes = integer('PAGE_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024);
+  const maxStalenessMs = integer('MAX_STALENESS_MS', 0, 0, 1000);
   // Two Base64 images (4/3 of their size each) and the record's texts must fit.
   const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);
   const loginRatePerMinute = integer('LOGIN_RATE_PER_MINUTE', 10, 1, 100_000);
@@ -161,6 +164,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     bodyLimit,
     maxImageBytes,
     pageCacheBytes,
+    maxStalenessMs,
     loginRatePerMinute,
     loginFailuresPerHour,
     trustProxy: trustProxyText === 'true',

@@ -73,6 +73,7 @@ describe('names stored before search was accent-blind', () => {
       for (const table of ['members', 'races', 'religions'])
         for (const name of ['insert', 'update', 'delete'])
           await sql`drop trigger ${sql.raw(`${table}_counts_member_pages_${name}`)}`.execute(db);
+      for (const name of ['insert', 'update', 'delete']) await sql`drop trigger ${sql.raw(`users_counts_accounts_${name}`)}`.execute(db);
       await sql`drop table change_counters`.execute(db);
       await first.app.close();
 

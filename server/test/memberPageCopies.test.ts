@@ -25,15 +25,21 @@ describe.each(testDialects())('copies of member pages on %s', (dialect) => {
   let other: BuiltApp;
   /** A server on the same database that keeps none: what a page must read. */
   let uncached: BuiltApp;
+  /** A server that sends its copies unasked while its watch finds the change count unmoved. */
+  let remembering: BuiltApp;
+  const windowMs = 50;
+  const pastTheWindow = () => new Promise((resolve) => setTimeout(resolve, windowMs + 10));
 
   beforeAll(async () => {
     t = await startTestApp(dialect, {});
     other = await buildApp(t.config);
     uncached = await buildApp({ ...t.config, pageCacheBytes: 0 });
+    remembering = await buildApp({ ...t.config, maxStalenessMs: windowMs });
     for (const name of ['Copyland One', 'Copyland Two', 'Ko Ko', 'Copyland Three'])
       await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: name }) });
   });
   afterAll(async () => {
+    await remembering?.app.close();
     await uncached?.app.close();
     await other?.app.close();
     await t?.close();
@@ -83,14 +89,18 @@ describe.each(testDialects())('copies of member pages on %s', (dialect) => {
     ['a member changed in the database', () => sql`update members set nric = 'changed' where name = 'Ko Ko'`.execute(t.built.db)],
   ];
 
-  it.each(writes)('read again after %s, on both servers', async (_write, write) => {
+  it.each(writes)('read again after %s, on every server', async (_write, write) => {
     const before = await Promise.all(pages.map((url) => page(uncached.app, url)));
-    // Both servers have sent every page, so both hold copies of them.
-    for (const app of [t.app, other.app]) for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(before[index]);
+    const copying = [t.app, other.app, remembering.app];
+    // Every server has sent every page, so each holds copies of them.
+    for (const app of copying) for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(before[index]);
     await write();
     const after = await Promise.all(pages.map((url) => page(uncached.app, url)));
     expect(after).not.toEqual(before);
     for (const app of [t.app, other.app]) for (const [index, url] of pages.entries()) expect(await page(app, url), url).toBe(after[index]);
+    // The server that answers from memory does so with nothing older than its window.
+    await pastTheWindow();
+    for (const [index, url] of pages.entries()) expect(await page(remembering.app, url), url).toBe(after[index]);
   });
 
   it('sends its copy while nothing has changed, and builds the page again after a write', async () => {

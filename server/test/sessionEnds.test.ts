@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app.js';
 import { startTestApp, testAppToken, testDialects, type TestApp } from '../src/testing/testApp.js';
@@ -15,6 +16,17 @@ const calls: [string, string][] = [
   ['a page of constituencies', '/api/ctcy?limit=20&offset=0'],
   ['a lookup list', '/api/race'],
 ];
+
+/** A new staff user, signed in: their token. */
+async function newStaffToken(t: TestApp, username: string): Promise<string> {
+  await addStaff(t.built.db, { username, password: 'first password' }, 10);
+  const login = await t.app.inject({
+    method: 'POST',
+    url: '/signet/login',
+    payload: { Username: username, PasswordHash: 'first password', AppToken: testAppToken },
+  });
+  return (login.json() as { User: { JwtAuth: string } }).User.JwtAuth;
+}
 
 describe.each(testDialects())('sessions end at once on every server of one database on %s', (dialect) => {
   let t: TestApp;
@@ -39,13 +51,7 @@ describe.each(testDialects())('sessions end at once on every server of one datab
   /** A fresh staff user signed in, with every call answered on both servers (so each has seen the token). */
   async function signedInUser(): Promise<{ username: string; token: string }> {
     const username = `leaver${++serial}`;
-    await addStaff(t.built.db, { username, password: 'first password' }, 10);
-    const login = await t.app.inject({
-      method: 'POST',
-      url: '/signet/login',
-      payload: { Username: username, PasswordHash: 'first password', AppToken: testAppToken },
-    });
-    const token = (login.json() as { User: { JwtAuth: string } }).User.JwtAuth;
+    const token = await newStaffToken(t, username);
     for (const [, app] of apps())
       for (const [, url] of calls.filter(([name]) => !name.includes('bad'))) {
         expect((await app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode).toBe(200);
@@ -70,5 +76,66 @@ describe.each(testDialects())('sessions end at once on every server of one datab
     const { token } = await signedInUser();
     const answer = await second.app.inject({ url: '/api/mbr?limit=abc', headers: { 'x-jwttoken': token } });
     expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe.each(testDialects())('sessions end within the window on a server that remembers current accounts, on %s', (dialect) => {
+  const windowMs = 50;
+  const pastTheWindow = () => new Promise((resolve) => setTimeout(resolve, windowMs + 10));
+  let t: TestApp;
+  let remembering: BuiltApp;
+  let serial = 0;
+
+  beforeAll(async () => {
+    t = await startTestApp(dialect);
+    remembering = await buildApp({ ...t.config, maxStalenessMs: windowMs });
+  });
+  afterAll(async () => {
+    await remembering?.app.close();
+    await t?.close();
+  });
+
+  async function signedInUser(): Promise<{ username: string; token: string }> {
+    const username = `remembered${++serial}`;
+    const token = await newStaffToken(t, username);
+    // Twice: the second round is answered from what the server remembers.
+    for (let round = 0; round < 2; round++)
+      for (const [, url] of calls.filter(([name]) => !name.includes('bad')))
+        expect((await remembering.app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode).toBe(200);
+    return { username, token };
+  }
+
+  it.each([
+    ['the account is disabled', (username: string) => setStaffEnabled(t.built.db, username, false)],
+    ['the password is set', (username: string) => setStaffPassword(t.built.db, username, 'second password', 10)],
+    [
+      'the account is disabled straight in the database',
+      (username: string) => sql`update users set account_status = 'DISABLED' where username = ${username}`.execute(t.built.db),
+    ],
+  ])('refuses the token once the window has passed after %s', async (_change, change) => {
+    const { username, token } = await signedInUser();
+    await change(username);
+    await pastTheWindow();
+    for (const [name, url] of calls) {
+      const answer = await remembering.app.inject({ url, headers: { 'x-jwttoken': token } });
+      expect([name, answer.statusCode, answer.json()]).toEqual([name, 401, refused]);
+    }
+  });
+
+  it('answers without asking the database while the accounts count is unmoved', async () => {
+    const { username, token } = await signedInUser();
+    // A change the count does not see, which only a server that asks the database notices.
+    const triggers =
+      dialect === 'sqlite'
+        ? ['insert', 'update', 'delete'].map((operation) => `users_counts_accounts_${operation}`)
+        : ['users_counts_accounts'];
+    for (const trigger of triggers)
+      await sql`drop trigger ${sql.raw(trigger)}${sql.raw(dialect === 'postgres' ? ' on users' : '')}`.execute(t.built.db);
+    await sql`update users set account_status = 'DISABLED' where username = ${username}`.execute(t.built.db);
+    await pastTheWindow();
+    for (const [name, url] of calls.filter(([name]) => !name.includes('bad'))) {
+      expect([name, (await remembering.app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode]).toEqual([name, 200]);
+      expect([name, (await t.app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode]).toEqual([name, 401]);
+    }
   });
 });

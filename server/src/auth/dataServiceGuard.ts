@@ -9,8 +9,8 @@ declare module 'fastify' {
     checksUserInStatement?: boolean;
   }
   interface FastifyRequest {
-    /** The claims of the token the data service accepted. */
-    claims?: TokenClaims;
+    /** On a route whose statement checks the user: the claims it checks them by. Absent once the guard has checked the user. */
+    claimsToCheck?: TokenClaims;
     /**
      * On a route whose statement checks the user: refuses (401) when the user is no longer current, for
      * a request that ends before its statement runs, so such a user meets 401 first as on every other route.
@@ -23,19 +23,21 @@ export const signInRequired = () => new HttpError(401, 'sign-in required: send t
 
 /**
  * Every request of the data service needs a valid token of a user who is still current. Routes whose
- * statement checks the user itself save the separate round trip to the database.
+ * statement checks the user itself save the separate round trip to the database, unless the
+ * authenticator remembers current accounts, which mostly saves it anyway.
  */
 export function guardDataService(api: FastifyInstance, auth: Authenticator): void {
   api.addHook('onRequest', async (request) => {
     const token = request.headers['x-jwttoken'];
     const claims = await auth.tokens.verify(typeof token === 'string' ? token : undefined);
     if (!claims) throw signInRequired();
-    request.claims = claims;
     const requireCurrentUser = async () => {
       if (!(await auth.isCurrent(claims))) throw signInRequired();
       request.userId = claims.userId;
     };
-    if (request.routeOptions.config.checksUserInStatement) request.requireCurrentUser = requireCurrentUser;
-    else await requireCurrentUser();
+    if (request.routeOptions.config.checksUserInStatement && !auth.remembers) {
+      request.claimsToCheck = claims;
+      request.requireCurrentUser = requireCurrentUser;
+    } else await requireCurrentUser();
   });
 }

@@ -15,6 +15,9 @@ const stripes = 64;
 /** The counter of every write to members and to the lookups a member page names. */
 export const memberPagesCounter = 'member pages';
 
+/** The counter of every write to the accounts, which tells whether a user found current still is. */
+export const accountsCounter = 'accounts';
+
 /** The counter's value as text, as a scalar subquery, read in the statement's own snapshot. */
 export function changeCount(counter: string): RawBuilder<string> {
   return sql`(select cast(coalesce(sum(version), 0) as text) from change_counters where name = ${sql.lit(counter)})`;

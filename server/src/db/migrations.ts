@@ -4,7 +4,7 @@ import type { Dialect } from './createDatabase.js';
 import { trashTableNames } from '../trash/trashTables.js';
 import { foldForSearch } from '../http/fold.js';
 import { createIdBlocks } from './idBlocks.js';
-import { createChangeCounter, createChangeCountersTable, memberPagesCounter } from './changeCounters.js';
+import { accountsCounter, createChangeCounter, createChangeCountersTable, memberPagesCounter } from './changeCounters.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -237,6 +237,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         // A member page shows the member's race and religion by name, so their writes count too.
         await createChangeCountersTable(db);
         await createChangeCounter(db, dialect, memberPagesCounter, ['members', 'races', 'religions']);
+      },
+    },
+    '011_accounts_counter': {
+      async up(db: Kysely<any>) {
+        await createChangeCounter(db, dialect, accountsCounter, ['users']);
       },
     },
   };

@@ -34,7 +34,8 @@ export interface Resource {
   list(db: Kysely<Database>, query: ListQuery): Promise<unknown[] | JsonText>;
   /**
    * The page with the signed-in user checked in the page's own statement (one round trip for both);
-   * undefined when the user is no longer current. Without claims (the token check is off) nobody is checked.
+   * undefined when the user is no longer current. Without claims (the guard has checked the user, or the
+   * token check is off) nobody is checked.
    */
   listCheckingUser?(db: Kysely<Database>, query: ListQuery, claims: TokenClaims | undefined): Promise<JsonText | undefined>;
   /** The stored record in its JSON form, in the trash or not; undefined when there is none with the Id. */
@@ -96,7 +97,7 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
         await request.requireCurrentUser?.();
         throw error;
       }
-      const page = await listCheckingUser(db, query, request.claims);
+      const page = await listCheckingUser(db, query, request.claimsToCheck);
       if (page === undefined) throw signInRequired();
       return sendJson(reply, 200, page);
     });

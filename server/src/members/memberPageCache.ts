@@ -1,4 +1,5 @@
 import { LRUCache } from 'lru-cache';
+import type { CounterWatch } from '../db/counterWatch.js';
 import type { ListQuery } from '../http/listQuery.js';
 
 /** A page as it was sent, with the change count it was read at. */
@@ -13,13 +14,17 @@ const largestKept = 256 * 1024;
 /**
  * The member pages this server has sent lately, most recently used kept, up to a total size. A copy
  * is only ever served after a statement has found the change count unchanged since the copy was
- * read, so it is exactly what the database would write again; the cache saves building it, never a check.
+ * read, so it is exactly what the database would write again; the cache saves building it, never a
+ * check. With a watch, that statement may be the watch's own read of the counters within its window.
  */
 export class MemberPageCache {
   readonly #pages: LRUCache<string, CachedPage> | undefined;
 
   /** maxBytes 0 keeps nothing. */
-  constructor(maxBytes: number) {
+  constructor(
+    maxBytes: number,
+    private readonly watch?: CounterWatch,
+  ) {
     this.#pages =
       maxBytes > 0
         ? new LRUCache<string, CachedPage>({
@@ -32,6 +37,11 @@ export class MemberPageCache {
 
   get(list: ListQuery): CachedPage | undefined {
     return this.#pages?.get(keyOf(list));
+  }
+
+  /** Whether the watch has found the change count at the copy's within its window, so the copy can be sent unasked. */
+  isRecent(copy: CachedPage): boolean {
+    return this.watch !== undefined && this.watch.recent()?.memberPages === copy.version;
   }
 
   /** A page larger than largestKept is not kept, and takes an older copy of itself away. */

@@ -68,7 +68,8 @@ interface PageRow {
  * undefined when the token's user is no longer current. Without claims, no user is checked.
  * With a cache that holds a copy of the page, a small statement checks the user and reads the change
  * count first; the copy is sent when the count is the one it was read at, and the page is written
- * again (a second round trip) only when the count has moved.
+ * again (a second round trip) only when the count has moved. When no user is to be checked and the
+ * cache's watch has lately found the count at the copy's, the copy is sent without a statement.
  */
 export async function listMembersFor(
   db: Db,
@@ -78,6 +79,7 @@ export async function listMembersFor(
 ): Promise<JsonText | undefined> {
   const copy = cache?.get(list);
   if (copy) {
+    if (!claims && cache!.isRecent(copy)) return new JsonText(copy.bytes);
     const check = await checkCopyOfPage(db, claims);
     if (!check.current) return undefined;
     if (check.version === copy.version) return new JsonText(copy.bytes);

@@ -1,0 +1,83 @@
+import { sql, type Kysely } from 'kysely';
+import { accountsCounter, changeCount, memberPagesCounter } from './changeCounters.js';
+import { runCompiledOnce } from './compiledOnce.js';
+import type { Database } from './Database.js';
+
+/** The change counters as one read found them. */
+export interface CounterValues {
+  memberPages: string;
+  accounts: string;
+}
+
+/** A watch that nobody has asked for this long stops reading, and starts again when asked. */
+const idleAfterMs = 1000;
+
+/**
+ * Reads the change counters again and again, every half window, while the server uses it. A counter
+ * moves with every commit that writes what it counts, so when a value a statement read beside its data
+ * is still the counter's value in a read asked for at most `windowMs` ago, no write to that data had
+ * committed by then: the data is at most `windowMs` old. That lets the server answer from what it
+ * remembers without asking the database, and still never from anything older than the window.
+ */
+export class CounterWatch {
+  #latest: { askedAt: number; values: CounterValues } | undefined;
+  #timer: NodeJS.Timeout | undefined;
+  #reading = false;
+  #lastUse = 0;
+  #closed = false;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    readonly windowMs: number,
+  ) {}
+
+  /** The counters from a read asked for within the window; undefined when there is none (the watch then starts reading). */
+  recent(): CounterValues | undefined {
+    const now = performance.now();
+    this.#lastUse = now;
+    if (!this.#timer && !this.#closed) this.#start();
+    const latest = this.#latest;
+    return latest && now - latest.askedAt <= this.windowMs ? latest.values : undefined;
+  }
+
+  close(): void {
+    this.#closed = true;
+    clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+
+  #start(): void {
+    this.#timer = setInterval(
+      () => {
+        if (performance.now() - this.#lastUse > idleAfterMs) {
+          clearInterval(this.#timer);
+          this.#timer = undefined;
+        } else void this.#read();
+      },
+      Math.max(1, Math.floor(this.windowMs / 2)),
+    );
+    this.#timer.unref();
+    void this.#read();
+  }
+
+  async #read(): Promise<void> {
+    // One read at a time: a slow database makes the last read age out instead of piling reads up.
+    if (this.#reading) return;
+    this.#reading = true;
+    // Taken before the statement is sent, so the read's snapshot is no older than this time.
+    const askedAt = performance.now();
+    try {
+      const { rows } = await runCompiledOnce<CounterValues>(
+        this.db,
+        'change counters',
+        () => sql`select ${changeCount(memberPagesCounter)} as "memberPages", ${changeCount(accountsCounter)} as accounts`,
+        {},
+      );
+      if (!this.#closed) this.#latest = { askedAt, values: rows[0]! };
+    } catch {
+      // The last read ages out, so the server asks the database again until a read succeeds.
+    } finally {
+      this.#reading = false;
+    }
+  }
+}

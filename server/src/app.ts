@@ -9,7 +9,7 @@ import { candidateResource } from './candidates/candidateResource.js';
 import type { Config } from './config.js';
 import { constituencyResource } from './constituencies/constituencyResource.js';
 import { createDatabase, type Dialect } from './db/createDatabase.js';
-import { CounterWatch } from './db/counterWatch.js';
+import { watchCounters } from './db/counterWatch.js';
 import type { Database } from './db/Database.js';
 import { migrateToLatest } from './db/migrations.js';
 import { fileHostRoutes } from './files/fileRoutes.js';
@@ -65,7 +65,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
   const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
-  const watch = config.maxStalenessMs > 0 ? new CounterWatch(db, config.maxStalenessMs) : undefined;
+  const watch = config.maxStalenessMs > 0 ? watchCounters(db, config.maxStalenessMs) : undefined;
   let app: FastifyInstance | undefined;
   try {
     await migrateToLatest(db, dialect);

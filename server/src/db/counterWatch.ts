@@ -26,14 +26,16 @@ export class CounterWatch {
   #lastUse = 0;
   #closed = false;
 
+  /** `read` reads both counters in one statement; `now` is a clock in milliseconds that never goes back. */
   constructor(
-    private readonly db: Kysely<Database>,
+    private readonly read: () => Promise<CounterValues>,
     readonly windowMs: number,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /** The counters from a read asked for within the window; undefined when there is none (the watch then starts reading). */
   recent(): CounterValues | undefined {
-    const now = performance.now();
+    const now = this.now();
     this.#lastUse = now;
     if (!this.#timer && !this.#closed) this.#start();
     const latest = this.#latest;
@@ -49,35 +51,44 @@ export class CounterWatch {
   #start(): void {
     this.#timer = setInterval(
       () => {
-        if (performance.now() - this.#lastUse > idleAfterMs) {
+        if (this.now() - this.#lastUse > idleAfterMs) {
           clearInterval(this.#timer);
           this.#timer = undefined;
-        } else void this.#read();
+        } else void this.#readOnce();
       },
       Math.max(1, Math.floor(this.windowMs / 2)),
     );
     this.#timer.unref();
-    void this.#read();
+    void this.#readOnce();
   }
 
-  async #read(): Promise<void> {
+  async #readOnce(): Promise<void> {
     // One read at a time: a slow database makes the last read age out instead of piling reads up.
     if (this.#reading) return;
     this.#reading = true;
     // Taken before the statement is sent, so the read's snapshot is no older than this time.
-    const askedAt = performance.now();
+    const askedAt = this.now();
     try {
-      const { rows } = await runCompiledOnce<CounterValues>(
-        this.db,
-        'change counters',
-        () => sql`select ${changeCount(memberPagesCounter)} as "memberPages", ${changeCount(accountsCounter)} as accounts`,
-        {},
-      );
-      if (!this.#closed) this.#latest = { askedAt, values: rows[0]! };
+      const values = await this.read();
+      if (!this.#closed) this.#latest = { askedAt, values };
     } catch {
       // The last read ages out, so the server asks the database again until a read succeeds.
     } finally {
       this.#reading = false;
     }
   }
+}
+
+/** A watch on the database's own counters. */
+export function watchCounters(db: Kysely<Database>, windowMs: number): CounterWatch {
+  const read = async () => {
+    const { rows } = await runCompiledOnce<CounterValues>(
+      db,
+      'change counters',
+      () => sql`select ${changeCount(memberPagesCounter)} as "memberPages", ${changeCount(accountsCounter)} as accounts`,
+      {},
+    );
+    return rows[0]!;
+  };
+  return new CounterWatch(read, windowMs);
 }

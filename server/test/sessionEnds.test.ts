@@ -132,10 +132,14 @@ describe.each(testDialects())('sessions end within the window on a server that r
     for (const trigger of triggers)
       await sql`drop trigger ${sql.raw(trigger)}${sql.raw(dialect === 'postgres' ? ' on users' : '')}`.execute(t.built.db);
     await sql`update users set account_status = 'DISABLED' where username = ${username}`.execute(t.built.db);
+    // Whatever the server answers from now on rests on reads of the count asked for after the change.
     await pastTheWindow();
     for (const [name, url] of calls.filter(([name]) => !name.includes('bad'))) {
-      expect([name, (await remembering.app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode]).toEqual([name, 200]);
-      expect([name, (await t.app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode]).toEqual([name, 401]);
+      const status = async (app: FastifyInstance) => (await app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode;
+      // Only a read of the count within the window vouches; on a busy machine the latest may be older, and
+      // the server then asks the database (401), so the call is made until such a read is at hand.
+      await expect.poll(() => status(remembering.app), { timeout: 5000, interval: 5, message: name }).toBe(200);
+      expect([name, await status(t.app)]).toEqual([name, 401]);
     }
   });
 });

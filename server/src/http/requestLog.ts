@@ -1,7 +1,7 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Logger } from 'pino';
 import type { LogLevel } from '../config.js';
-import { bindingsOf, requestLine, streamOf } from './requestLine.js';
+import { bindingsOf, requestLine, streamOf, type AnsweredRequest } from './requestLine.js';
 
 /** The path of a request, without its query string (search texts stay out of the log). */
 const pathOf = (url: string) => {
@@ -42,11 +42,16 @@ const writesInfo = (log: FastifyBaseLogger) => (log as { isLevelEnabled?(level: 
  * and "request completed"): half the lines, and plain values instead of serialized request objects.
  * Above info nothing is built at all. The level is read per request, not fixed at start.
  *
- * The line is made by hand (requestLine.ts, the same bytes pino would write) and handed straight to
- * the logger's stream as its request is answered. A request that failed is written through pino,
- * with its error.
+ * The line is made by hand (requestLine.ts, the same bytes pino would write). The lines of the
+ * requests answered in one turn of the event loop are made at its end, one after another, each with
+ * the time its request was answered: made between two requests, a line's few instructions found the
+ * processor's caches filled with the page's work and cost a busy server several times as much. A
+ * request that failed is written through pino at once, with its error.
  */
 export class RequestLog extends LogController {
+  /** The requests answered in this turn of the event loop, with where each one's line goes. */
+  #answered: { stream: { write(line: string): unknown }; bindings: string; request: AnsweredRequest }[] = [];
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
@@ -58,6 +63,13 @@ export class RequestLog extends LogController {
     }
     if (!writesInfo(log)) return;
     const answered = { method: request.method, url, statusCode: reply.statusCode, elapsedMs: reply.elapsedTime, at: Date.now() };
-    streamOf(log as Logger).write(requestLine(bindingsOf(log as Logger), answered));
+    if (this.#answered.length === 0) setImmediate(this.#writeAnswered);
+    this.#answered.push({ stream: streamOf(log as Logger), bindings: bindingsOf(log as Logger), request: answered });
   }
+
+  readonly #writeAnswered = () => {
+    const answered = this.#answered;
+    this.#answered = [];
+    for (const { stream, bindings, request } of answered) stream.write(requestLine(bindings, request));
+  };
 }

@@ -6,16 +6,15 @@ import type { Database } from '../db/Database.js';
 import { currentUser, currentUserValues } from './currentUser.js';
 import type { TokenClaims, TokenService } from './tokens.js';
 
-const maxRemembered = 10_000;
-
 /**
  * Checks an access token and that its user still exists, is active and has not had the password changed
  * since. Without a watch, every check asks the database. With one, an account found current is
  * remembered with the accounts' change count it was read at, and is taken as current without asking
- * while the watch finds that count unmoved within its window.
+ * while the watch finds that count unmoved within its window. It is remembered by the token's claims,
+ * which the token service keeps while it remembers the token, so the two are let go of together.
  */
 export class Authenticator {
-  readonly #current = new Map<string, string>();
+  readonly #current = new WeakMap<TokenClaims, string>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -36,23 +35,25 @@ export class Authenticator {
 
   /** Whether the account behind valid claims is still in the state the token was issued for. */
   async isCurrent(claims: TokenClaims): Promise<boolean> {
-    const values = currentUserValues(claims);
     if (!this.watch) {
-      const { rows } = await runCompiledOnce(this.db, 'current user', (slot) => sql`select 1 as ok where ${currentUser(slot)}`, values);
+      const { rows } = await runCompiledOnce(
+        this.db,
+        'current user',
+        (slot) => sql`select 1 as ok where ${currentUser(slot)}`,
+        currentUserValues(claims),
+      );
       return rows.length > 0;
     }
-    const key = `${claims.userId} ${claims.version}`;
-    const seen = this.#current.get(key);
+    const seen = this.#current.get(claims);
     if (seen !== undefined && seen === this.watch.recent()?.accounts) return true;
     const { rows } = await runCompiledOnce<{ accounts: string }>(
       this.db,
       'current user and the accounts count',
       (slot) => sql`select ${changeCount(accountsCounter)} as accounts where ${currentUser(slot)}`,
-      values,
+      currentUserValues(claims),
     );
     if (rows.length === 0) return false;
-    if (this.#current.size >= maxRemembered) this.#current.clear();
-    this.#current.set(key, rows[0]!.accounts);
+    this.#current.set(claims, rows[0]!.accounts);
     return true;
   }
 }

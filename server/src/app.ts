@@ -66,6 +66,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
   const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   const watch = config.maxStalenessMs > 0 ? watchCounters(db, config.maxStalenessMs) : undefined;
+  const closeDatabase = async () => {
+    watch?.close();
+    await db.destroy();
+  };
   let app: FastifyInstance | undefined;
   try {
     await migrateToLatest(db, dialect);
@@ -83,10 +87,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...connectionOptions(config),
     });
     limitConnections(app, config);
-    app.addHook('onClose', async () => {
-      watch?.close();
-      await db.destroy();
-    });
+    app.addHook('onClose', closeDatabase);
     installErrorHandler(app);
 
     // JSON bodies keep 64-bit integers exact.
@@ -171,10 +172,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures, purgeTrash: purge };
   } catch (error) {
     if (app) await app.close();
-    else {
-      watch?.close();
-      await db.destroy();
-    }
+    else await closeDatabase();
     throw error;
   }
 }

@@ -69,8 +69,13 @@ interface Row extends Figures {
 }
 const rows: Row[] = [];
 const attackRows: AttackRow[] = [];
-const logCosts: (LogCost & { dialect: string; members: number })[] = [];
-const logProfiles: { dialect: string; profile: LogProfile }[] = [];
+const logCosts: (LogCost & { dialect: string; members: number; lines: string })[] = [];
+/** The two ways the log is measured: as the server runs, and with a line for every read. */
+const logLineKinds: { lines: string; label: string; settings: Record<string, string> }[] = [
+  { lines: 'the default cap on read lines', label: 'log at info', settings: {} },
+  { lines: 'every read its own line', label: 'log at info, every read its own line', settings: { LOG_READS_PER_SECOND: '0' } },
+];
+const logProfiles: { dialect: string; lines: string; profile: LogProfile }[] = [];
 const statementCosts: { dialect: string; members: number; rows: number; database: number }[] = [];
 
 const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
@@ -109,7 +114,7 @@ const quartiles = (values: number[], format: (value: number) => string) => {
 
 function logCostLine(cost: (typeof logCosts)[number]): string {
   return (
-    `log at info, one process at warn and info in turn, ${cost.connections} connections, ${cost.blocks} blocks of each kind, ` +
+    `log at info, ${cost.lines}, one process at warn and info in turn, ${cost.connections} connections, ${cost.blocks} blocks of each kind, ` +
     `spells of ${cost.spellMs} ms: CPU/req warn ${spread(cost.warn.cpu, ms)} ms, info ${spread(cost.info.cpu, ms)} ms; ` +
     `req/s warn ${spread(cost.warn.rate, whole)}, info ${spread(cost.info.rate, whole)}; ` +
     `extra CPU at info ${quartiles(cost.cpuShares, percent)}, warn against warn ${quartiles(cost.sameLevelCpuShares, percent)}; ` +
@@ -195,7 +200,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     }
     if (attacksWanted === 'only') return;
     const ceiling = await start('ceiling');
-    const logCostWanted = logBlocks > 0 && members === sizes[0] && wanted('log at info');
+    const logKindsWanted = logBlocks > 0 && members === sizes[0] ? logLineKinds.filter(({ label }) => wanted(label)) : [];
+    const logCostWanted = logKindsWanted.length > 0;
     const profiled = logCostWanted && logProfileWanted && perfAvailable();
     if (logCostWanted && logProfileWanted && !profiled) console.log('  log profile skipped: no perf here');
     // Its log level can be switched by the bench (the log's cost).
@@ -280,11 +286,14 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         );
       }
     }
-    if (logCostWanted) {
-      const profiler = profiled ? startLogProfile(app.child.pid!) : undefined;
-      const cost = await measureLogCost(logTarget(app), { path: page, headers, spellMs: logSpellMs, blocks: logBlocks });
-      if (profiler) logProfiles.push({ dialect, profile: await profiler.stop(cost.spells) });
-      logCosts.push({ dialect, members, ...cost });
+    for (const { lines, settings } of logKindsWanted) {
+      // The server as it runs is the one measured above; each other kind gets a process of its own.
+      const server =
+        Object.keys(settings).length === 0 ? app : await start('app', profiled ? { ...perfOptions, ...settings } : settings, true);
+      const profiler = profiled ? startLogProfile(server.child.pid!) : undefined;
+      const cost = await measureLogCost(logTarget(server), { path: page, headers, spellMs: logSpellMs, blocks: logBlocks });
+      if (profiler) logProfiles.push({ dialect, lines, profile: await profiler.stop(cost.spells) });
+      logCosts.push({ dialect, members, lines, ...cost });
       console.log(`  ${logCostLine(logCosts.at(-1)!)}`);
     }
   } finally {
@@ -354,21 +363,21 @@ if (logCosts.length > 0) {
   );
   console.log('Median of the blocks, where it lies with 95 % confidence, and the middle half of the blocks.');
   console.log(
-    '| database | members | conn. | blocks | CPU ms/req, warn | CPU ms/req, info | extra CPU at info | A/A | throughput lost at info | A/A |',
+    '| database | members | request lines | conn. | blocks | CPU ms/req, warn | CPU ms/req, info | extra CPU at info | A/A | throughput lost at info | A/A |',
   );
-  console.log('| --- | --: | --: | --: | --- | --- | --- | --- | --- | --- |');
+  console.log('| --- | --: | --- | --: | --: | --- | --- | --- | --- | --- | --- |');
   for (const cost of logCosts) {
     console.log(
-      `| ${cost.dialect} | ${cost.members.toLocaleString('en')} | ${cost.connections} | ${cost.blocks} | ${spread(cost.warn.cpu, ms)} | ` +
+      `| ${cost.dialect} | ${cost.members.toLocaleString('en')} | ${cost.lines} | ${cost.connections} | ${cost.blocks} | ${spread(cost.warn.cpu, ms)} | ` +
         `${spread(cost.info.cpu, ms)} | ${quartiles(cost.cpuShares, percent)} | ${quartiles(cost.sameLevelCpuShares, percent)} | ` +
         `${quartiles(cost.rateShares, percent)} | ${quartiles(cost.sameLevelRateShares, percent)} |`,
     );
   }
 }
-for (const { dialect, profile } of logProfiles) {
+for (const { dialect, lines, profile } of logProfiles) {
   const total = (level: 'warn' | 'info') => [...profile.self.values()].reduce((sum, entry) => sum + entry[level], 0);
   console.log(
-    `\nWhere the CPU at info goes, ${dialect}: perf samples of the server in the spells above, in microseconds of CPU per page ` +
+    `\nWhere the CPU at info goes, ${dialect}, ${lines}: perf samples of the server in the spells above, in microseconds of CPU per page ` +
       `(${profile.pages.warn} pages at warn, ${profile.pages.info} at info; all of a page ${total('warn').toFixed(1)} at warn, ${total('info').toFixed(1)} at info).`,
   );
   console.log('The functions that grow most, as the innermost frame:');

@@ -77,9 +77,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const admin = await ensureAdmin(db, config.adminUser, config.adminPassword, config.scryptLog2N);
     const movedPictures = await movePictureFiles(db, path.join(config.dataDir, 'files'));
 
+    const requestLog = new RequestLog(config.logReadsPerSecond);
     app = Fastify({
       logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
-      logController: new RequestLog(),
+      logController: requestLog,
       childLoggerFactory: requestChildLogger,
       trustProxy: config.trustProxy,
       bodyLimit: config.bodyLimit,
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
     limitConnections(app, config);
     app.addHook('onClose', closeDatabase);
+    app.addHook('onClose', async () => requestLog.flush());
     installErrorHandler(app);
 
     // JSON bodies keep 64-bit integers exact.

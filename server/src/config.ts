@@ -21,6 +21,8 @@ export interface Config {
   /** Origins other than this server's own that may call it from a browser (the native app shells). */
   allowedOrigins: string[];
   logLevel: LogLevel;
+  /** Reads logged one by one each second at most; the rest of the second's are counted into one line (0: no cap). */
+  logReadsPerSecond: number;
   /** Largest request body, in bytes. */
   bodyLimit: number;
   /** Largest decoded photograph or signature, in bytes. */
@@ -115,6 +117,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const logLevel = (text('LOG_LEVEL') ?? 'info') as LogLevel;
   if (!logLevels.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
 
+  const logReadsPerSecond = integer('LOG_READS_PER_SECOND', 100, 0, 1_000_000);
   const maxImageBytes = integer('MAX_IMAGE_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024);
   const pageCacheBytes = integer('PAGE_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024);
   const maxStalenessMs = integer('MAX_STALENESS_MS', 0, 0, 1000);
@@ -161,6 +164,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     adminPassword,
     allowedOrigins,
     logLevel,
+    logReadsPerSecond,
     bodyLimit,
     maxImageBytes,
     pageCacheBytes,

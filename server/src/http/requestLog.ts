@@ -1,6 +1,7 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Logger } from 'pino';
 import type { LogLevel } from '../config.js';
+import { ReadLineCap, type CountedReads } from './readLineCap.js';
 import { bindingsOf, requestLine, streamOf, type AnsweredRequest } from './requestLine.js';
 
 /** The path of a request, without its query string (search texts stay out of the log). */
@@ -47,25 +48,55 @@ const writesInfo = (log: FastifyBaseLogger) => (log as { isLevelEnabled?(level: 
  * the time its request was answered: made between two requests, a line cost a busy server many
  * times what it costs in a loop, and made together the lines cost a page 2 to 3 microseconds less. A
  * request that failed is written through pino at once, with its error.
+ *
+ * Reads beyond `readLinesPerSecond` in one second are counted into one line instead (readLineCap.ts):
+ * even made by hand, a line costs a page of members some 3 to 5 % of its CPU, which a server
+ * answering thousands of pages a second need not pay for lines nobody reads one by one.
  */
 export class RequestLog extends LogController {
   /** The requests answered in this turn of the event loop, with where each one's line goes. */
   #answered: { stream: { write(line: string): unknown }; bindings: string; request: AnsweredRequest }[] = [];
+  readonly #cap: ReadLineCap;
+  /** The server's own logger, which writes the counted reads (they belong to no one request). */
+  #log: FastifyBaseLogger | undefined;
+
+  constructor(readLinesPerSecond = 0) {
+    super();
+    this.#cap = new ReadLineCap(readLinesPerSecond, this.#writeCounted);
+  }
+
+  /** Writes the lines still waiting for the turn's end, and the reads counted in the second under way; called when the server closes. */
+  flush(): void {
+    if (this.#answered.length > 0) this.#writeAnswered();
+    this.#cap.flush();
+  }
 
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const log = reply.log;
-    const url = pathOf(request.url);
     if (error) {
       const ms = Math.round(reply.elapsedTime * 10) / 10;
-      return log.error({ method: request.method, url, statusCode: reply.statusCode, ms, err: error }, 'request errored');
+      return log.error(
+        { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms, err: error },
+        'request errored',
+      );
     }
     if (!writesInfo(log)) return;
-    const answered = { method: request.method, url, statusCode: reply.statusCode, elapsedMs: reply.elapsedTime, at: Date.now() };
+    const at = Date.now();
+    const elapsedMs = reply.elapsedTime;
+    if (this.#cap.counts(request.method, reply.statusCode, elapsedMs, at)) {
+      this.#log ??= request.server.log;
+      return;
+    }
+    const answered = { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, elapsedMs, at };
     if (this.#answered.length === 0) setImmediate(this.#writeAnswered);
     this.#answered.push({ stream: streamOf(log as Logger), bindings: bindingsOf(log as Logger), request: answered });
   }
+
+  readonly #writeCounted = ({ since, requests, statusCodes, msMax }: CountedReads) => {
+    this.#log?.info({ since, requests, statusCodes, msMax }, 'reads counted');
+  };
 
   readonly #writeAnswered = () => {
     const answered = this.#answered;

@@ -25,6 +25,7 @@ describe('loadConfig', () => {
       ADMIN_PASSWORD: 'short',
       ALLOWED_ORIGINS: 'capacitor://localhost,not an origin',
       LOG_LEVEL: 'loud',
+      LOG_READS_PER_SECOND: '-1',
       MAX_IMAGE_BYTES: 'big',
       TRUST_PROXY: 'maybe',
       FEATURES: 'trash,telepathy',

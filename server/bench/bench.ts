@@ -72,8 +72,8 @@ const attackRows: AttackRow[] = [];
 const logCosts: (LogCost & { dialect: string; members: number; lines: string })[] = [];
 /** The two ways the log is measured: as the server runs, and with a line for every read. */
 const logLineKinds: { lines: string; label: string; settings: Record<string, string> }[] = [
-  { lines: 'the default cap on read lines', label: 'log at info, default cap', settings: {} },
-  { lines: 'every read its own line', label: 'log at info, every read its own line', settings: { LOG_READS_PER_SECOND: '0' } },
+  { lines: 'the default cap on read lines', label: 'log at info (default cap)', settings: {} },
+  { lines: 'every read its own line', label: 'log at info (every read its own line)', settings: { LOG_READS_PER_SECOND: '0' } },
 ];
 const logProfiles: { dialect: string; lines: string; profile: LogProfile }[] = [];
 const statementCosts: { dialect: string; members: number; rows: number; database: number }[] = [];

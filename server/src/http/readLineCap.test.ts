@@ -69,6 +69,14 @@ describe('the cap on read lines', () => {
     ]);
   });
 
+  it('starts afresh when the clock is set back', () => {
+    const reads = cap(1);
+    expect([reads.counts('GET', 200, 1, second + 500), reads.counts('GET', 200, 1, second + 501)]).toEqual([false, true]);
+    expect(reads.counts('GET', 200, 1, second - 60_000)).toBe(false);
+    expect(written).toEqual([{ since: second, requests: 1, statusCodes: { '200': 1 }, msMax: 1 }]);
+    expect(reads.counts('GET', 200, 1, second - 59_999)).toBe(true);
+  });
+
   it('writes the count of the second under way when flushed (the server closing), and nothing twice', () => {
     const reads = cap(1);
     reads.counts('GET', 200, 1, second);

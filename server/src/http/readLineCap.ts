@@ -10,7 +10,7 @@ export interface CountedReads {
 }
 
 /** Methods that read: answered below 400, they are the requests that come in floods, and that change nothing. */
-const readMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+const isRead = (method: string) => method === 'GET' || method === 'HEAD' || method === 'OPTIONS';
 
 /**
  * At most `perSecond` reads of each clock second get a line of their own; the rest are counted, and
@@ -21,7 +21,8 @@ const readMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 export class ReadLineCap {
   readonly #perSecond: number;
   readonly #writeCounted: (counted: CountedReads) => void;
-  #second = Number.NaN;
+  /** The end of the second under way (milliseconds since 1970). */
+  #secondEnd = Number.NEGATIVE_INFINITY;
   #lined = 0;
   #counted: CountedReads | undefined;
   #timer: NodeJS.Timeout | undefined;
@@ -33,11 +34,11 @@ export class ReadLineCap {
 
   /** Whether this answered request is counted rather than given a line of its own. */
   counts(method: string, statusCode: number, elapsedMs: number, at: number): boolean {
-    if (this.#perSecond === 0 || statusCode >= 400 || !readMethods.has(method)) return false;
-    const second = Math.floor(at / 1000);
-    if (second !== this.#second) {
+    if (this.#perSecond === 0 || statusCode >= 400 || !isRead(method)) return false;
+    // A later second, or a clock set back.
+    if (at >= this.#secondEnd || at < this.#secondEnd - 1000) {
       this.flush();
-      this.#second = second;
+      this.#secondEnd = Math.floor(at / 1000) * 1000 + 1000;
       this.#lined = 0;
     }
     if (this.#lined < this.#perSecond) {
@@ -46,8 +47,8 @@ export class ReadLineCap {
     }
     let counted = this.#counted;
     if (!counted) {
-      counted = this.#counted = { since: second * 1000, requests: 0, statusCodes: {}, msMax: 0 };
-      this.#timer = setTimeout(() => this.flush(), (second + 1) * 1000 - at);
+      counted = this.#counted = { since: this.#secondEnd - 1000, requests: 0, statusCodes: {}, msMax: 0 };
+      this.#timer = setTimeout(() => this.flush(), this.#secondEnd - at);
       this.#timer.unref();
     }
     counted.requests++;

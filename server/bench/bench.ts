@@ -184,6 +184,10 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       servers.push(server);
       return server;
     };
+    // The load generator is one address with up to 200 connections: the servers timed here take them
+    // all, where the per-address cap would close some and the figure would be of reconnections.
+    const startTimed = (mode: string, extra: Record<string, string> = {}, ipc = false) =>
+      start(mode, { MAX_CONNECTIONS_PER_ADDRESS: '0', ...extra }, ipc);
     const signIn = async (server: ServerProcess) => {
       const answer = await fetch(`${server.url}/signet/login`, {
         method: 'POST',
@@ -199,21 +203,21 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       attackRows.push(...(await runAttacks(dialect, Math.min(duration, 5), startAttacked, signIn, appToken)));
     }
     if (attacksWanted === 'only') return;
-    const ceiling = await start('ceiling');
+    const ceiling = await startTimed('ceiling');
     const logKindsWanted = logBlocks > 0 && members === sizes[0] ? logLineKinds.filter(({ label }) => wanted(label)) : [];
     const logCostWanted = logKindsWanted.length > 0;
     const profiled = logCostWanted && logProfileWanted && perfAvailable();
     if (logCostWanted && logProfileWanted && !profiled) console.log('  log profile skipped: no perf here');
     // Its log level can be switched by the bench (the log's cost).
     const perfOptions = { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} ${perfNodeOptions}`.trim() };
-    const app = await start('app', profiled ? perfOptions : {}, true);
+    const app = await startTimed('app', profiled ? perfOptions : {}, true);
     // Searches and deep pages are timed as the database builds them, not as copies of a page sent before.
-    const uncached = await start('app', { PAGE_CACHE_BYTES: '0' });
-    const noauth = await start('noauth');
+    const uncached = await startTimed('app', { PAGE_CACHE_BYTES: '0' });
+    const noauth = await startTimed('noauth');
     // Answers from the account states and page copies it remembers, at most this old.
-    const remembering = await start('app', { MAX_STALENESS_MS: String(rememberedMs) });
+    const remembering = await startTimed('app', { MAX_STALENESS_MS: String(rememberedMs) });
     // After the app, which has made the schema and the administrator.
-    const floor = await start('floor');
+    const floor = await startTimed('floor');
     const token = await signIn(app);
     const headers = { 'x-jwttoken': token, 'content-type': 'application/json' };
     const page = '/api/mbr?limit=20&offset=100&query=name__icontains:';
@@ -289,7 +293,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     for (const { lines, settings } of logKindsWanted) {
       // The server as it runs is the one measured above; each other kind gets a process of its own.
       const server =
-        Object.keys(settings).length === 0 ? app : await start('app', profiled ? { ...perfOptions, ...settings } : settings, true);
+        Object.keys(settings).length === 0 ? app : await startTimed('app', profiled ? { ...perfOptions, ...settings } : settings, true);
       const profiler = profiled ? startLogProfile(server.child.pid!) : undefined;
       const cost = await measureLogCost(logTarget(server), { path: page, headers, spellMs: logSpellMs, blocks: logBlocks });
       if (profiler) logProfiles.push({ dialect, lines, profile: await profiler.stop(cost.spells) });

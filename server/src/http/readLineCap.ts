@@ -5,7 +5,7 @@ export interface CountedReads {
   requests: number;
   /** How many of them had each status code. */
   statusCodes: Record<string, number>;
-  /** The slowest answer among them, in milliseconds (a tenth at most). */
+  /** The slowest answer among them, in milliseconds rounded to a tenth. */
   msMax: number;
 }
 

@@ -1,3 +1,5 @@
+import { roundedMs } from './requestLine.js';
+
 /** What one second's reads beyond the cap come to, written as one line. */
 export interface CountedReads {
   /** The second's start (milliseconds since 1970). */
@@ -53,7 +55,7 @@ export class ReadLineCap {
     }
     counted.requests++;
     counted.statusCodes[statusCode] = (counted.statusCodes[statusCode] ?? 0) + 1;
-    const ms = Math.round(elapsedMs * 10) / 10;
+    const ms = roundedMs(elapsedMs);
     if (ms > counted.msMax) counted.msMax = ms;
     return true;
   }

@@ -13,6 +13,9 @@ export interface AnsweredRequest {
   at: number;
 }
 
+/** Milliseconds to a tenth, as the request log gives answer times. */
+export const roundedMs = (ms: number): number => Math.round(ms * 10) / 10;
+
 /** Node's parser knows only these methods, so their quoted forms are made once. */
 const quotedMethods = new Map(METHODS.map((method) => [method, JSON.stringify(method)]));
 

@@ -2,7 +2,7 @@ import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyR
 import type { Logger } from 'pino';
 import type { LogLevel } from '../config.js';
 import { ReadLineCap, type CountedReads } from './readLineCap.js';
-import { bindingsOf, requestLine, streamOf, type AnsweredRequest } from './requestLine.js';
+import { bindingsOf, requestLine, roundedMs, streamOf, type AnsweredRequest } from './requestLine.js';
 
 /** The path of a request, without its query string (search texts stay out of the log). */
 const pathOf = (url: string) => {
@@ -50,7 +50,7 @@ const writesInfo = (log: FastifyBaseLogger) => (log as { isLevelEnabled?(level: 
  * request that failed is written through pino at once, with its error.
  *
  * Reads beyond `readLinesPerSecond` in one second are counted into one line instead (readLineCap.ts):
- * even made by hand, a line costs a page of members some 3 to 5 % of its CPU, which a server
+ * even made by hand, a line costs a page of members some 3 to 7 % of its CPU, which a server
  * answering thousands of pages a second need not pay for lines nobody reads one by one.
  */
 export class RequestLog extends LogController {
@@ -76,7 +76,7 @@ export class RequestLog extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const log = reply.log;
     if (error) {
-      const ms = Math.round(reply.elapsedTime * 10) / 10;
+      const ms = roundedMs(reply.elapsedTime);
       return log.error(
         { method: request.method, url: pathOf(request.url), statusCode: reply.statusCode, ms, err: error },
         'request errored',

@@ -12,6 +12,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { maxStalenessLimitMs, outlastWindow } from '../src/db/counterWatch.js';
 import { createDatabase } from '../src/db/createDatabase.js';
 import { pngOfSize } from '../src/testing/images.js';
 import { pictureMismatches } from '../src/testing/pictures.js';
@@ -156,8 +157,11 @@ async function main() {
     };
     for (let i = 0; i < 4; i++) await asClerk();
     await setStaffEnabled(setup, 'cluster-clerk', false);
+    // As `npm run staff -- disable` does before it reports: the processes answer from the accounts they
+    // remember (MAX_STALENESS_MS, 50 ms by default here) for at most the longest window.
+    await outlastWindow(maxStalenessLimitMs);
     await setup.destroy();
-    // Calls right after the disabling, as many as it takes to reach both processes.
+    // Calls right after the disabling was reported, as many as it takes to reach both processes.
     const afterDisabling: { status: number; upstream: string }[] = [];
     const servedBy = new Set<string>();
     while (servedBy.size < 2 && afterDisabling.length < 20) {
@@ -166,7 +170,7 @@ async function main() {
       servedBy.add(answer.upstream);
     }
     const stillServed = afterDisabling.filter((answer) => answer.status !== 401).length;
-    check(servedBy.size === 2 && stillServed === 0, `a disabled user was still served ${stillServed} times right after disabling`);
+    check(servedBy.size === 2 && stillServed === 0, `a disabled user was still served ${stillServed} times right after the disabling was reported`);
 
     const sent: Sent[] = [];
     const members: MemberState[] = [];
@@ -290,7 +294,7 @@ async function main() {
       `acknowledged members: ${members.length}, lost writes: ${lost}, orphaned pictures: ${mismatches.orphaned.length}, missing pictures: ${mismatches.missing.length}`,
     );
     console.log(`failed logins through both processes: ${loginStatuses.join(' ')} (limit ${failuresPerHour})`);
-    console.log(`a disabled user refused at once by both processes (${afterDisabling.length} calls, ${stillServed} served)`);
+    console.log(`a disabled user refused by both processes once the disabling was reported (${afterDisabling.length} calls, ${stillServed} served)`);
   } finally {
     nginx?.child.kill('SIGQUIT');
     for (const server of servers) await killHard(server);

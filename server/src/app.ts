@@ -16,6 +16,7 @@ import { fileHostRoutes } from './files/fileRoutes.js';
 import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.js';
 import { connectionOptions, limitConnections } from './http/connectionLimits.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
+import { holdWriteAnswers } from './http/holdWriteAnswers.js';
 import { parseJson } from './http/json.js';
 import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
@@ -88,6 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...connectionOptions(config),
     });
     limitConnections(app, config);
+    if (watch) holdWriteAnswers(app, watch.windowMs);
     app.addHook('onClose', closeDatabase);
     app.addHook('onClose', async () => requestLog.flush());
     installErrorHandler(app);

@@ -21,7 +21,7 @@ const pages = [
 
 describe.each(testDialects())('copies of member pages on %s', (dialect) => {
   let t: TestApp;
-  /** A second server on the same database, which keeps copies too. */
+  /** A second server on the same database, which keeps copies too and asks before it sends one. */
   let other: BuiltApp;
   /** A server on the same database that keeps none: what a page must read. */
   let uncached: BuiltApp;
@@ -31,7 +31,8 @@ describe.each(testDialects())('copies of member pages on %s', (dialect) => {
   const pastTheWindow = () => new Promise((resolve) => setTimeout(resolve, windowMs + 10));
 
   beforeAll(async () => {
-    t = await startTestApp(dialect, {});
+    // These ask the database on every call, whatever the default of the dialect.
+    t = await startTestApp(dialect, {}, { maxStalenessMs: 0 });
     other = await buildApp(t.config);
     uncached = await buildApp({ ...t.config, pageCacheBytes: 0 });
     remembering = await buildApp({ ...t.config, maxStalenessMs: windowMs });
@@ -115,5 +116,66 @@ describe.each(testDialects())('copies of member pages on %s', (dialect) => {
     expect(Buffer.from(third.text).toString()).toContain('new@example.org');
     const none = new MemberPageCache(0);
     expect((await listMembers(t.built.db, list, none)).text).not.toBe((await listMembers(t.built.db, list, none)).text);
+  });
+});
+
+describe.each(testDialects())('writes through servers that answer from memory, on %s', (dialect) => {
+  // Long enough that without the hold on write answers the pages read right after would come from memory.
+  const windowMs = 300;
+  let t: TestApp;
+  let second: BuiltApp;
+  let uncached: BuiltApp;
+
+  beforeAll(async () => {
+    t = await startTestApp(dialect, {}, { maxStalenessMs: windowMs });
+    second = await buildApp(t.config);
+    uncached = await buildApp({ ...t.config, maxStalenessMs: 0, pageCacheBytes: 0 });
+    for (const name of ['Heldland One', 'Heldland Two']) await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: name }) });
+  });
+  afterAll(async () => {
+    await uncached?.app.close();
+    await second?.app.close();
+    await t?.close();
+  });
+
+  const call = (app: FastifyInstance, options: { method?: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object }) =>
+    app.inject({ ...options, headers: { 'x-jwttoken': t.token } });
+  const page = async (app: FastifyInstance, url: string) => (await call(app, { url })).body;
+  const heldland = async () => JSON.parse(await page(uncached.app, pages[2]!.replace('copyland', 'heldland'))) as Json[];
+  const pagesToRead = [pages[0]!, pages[2]!.replace('copyland', 'heldland'), pages[4]!];
+
+  const writes: [string, (app: FastifyInstance) => Promise<{ statusCode: number }>][] = [
+    ['a new member', (app) => call(app, { method: 'POST', url: '/api/mbr', payload: memberBody({ Name: 'Heldland New' }) })],
+    [
+      'a member renamed',
+      async (app) => {
+        const { Id } = (await heldland())[0]!;
+        return call(app, { method: 'PUT', url: `/api/mbr/${Id}`, payload: memberBody({ Id, Name: `Heldland Renamed ${Date.now()}` }) });
+      },
+    ],
+    ['a member moved to the trash', async (app) => call(app, { method: 'DELETE', url: `/api/mbr/${(await heldland()).at(-1)!.Id}` })],
+    [
+      'a race renamed',
+      async (app) => {
+        const race = (JSON.parse(await page(uncached.app, '/api/race')) as Json[])[0]!;
+        return call(app, { method: 'PUT', url: `/api/race/${race.Id}`, payload: { Id: race.Id, Name: `Race ${Date.now()}` } });
+      },
+    ],
+  ];
+
+  it.each(writes)('shows %s on every server as soon as the write is answered', async (_write, write) => {
+    const apps = [t.app, second.app];
+    for (const [writer, reader] of [apps, [...apps].reverse()] as const) {
+      // Both have sent every page twice, so both remember the pages and a recent count.
+      for (let round = 0; round < 2; round++) for (const app of apps) for (const url of pagesToRead) await page(app, url);
+      const started = performance.now();
+      expect((await write(writer)).statusCode).toBeLessThan(300);
+      // The answer waited out the window: by now no server answers from what it read before the write.
+      expect(performance.now() - started).toBeGreaterThan(windowMs);
+      for (const url of pagesToRead) {
+        const truth = await page(uncached.app, url);
+        for (const app of [writer, reader]) expect(await page(app, url), url).toBe(truth);
+      }
+    }
   });
 });

@@ -1,9 +1,14 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type BuiltApp } from '../src/app.js';
 import { startTestApp, testAppToken, testDialects, type TestApp } from '../src/testing/testApp.js';
 import { addStaff, setStaffEnabled, setStaffPassword } from '../src/users/staffAccounts.js';
+
+const staffEntry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/cli/staff.ts');
 
 const refused = { error: 'sign-in required: send the "X-JWTtoken" header' };
 
@@ -28,14 +33,55 @@ async function newStaffToken(t: TestApp, username: string): Promise<string> {
   return (login.json() as { User: { JwtAuth: string } }).User.JwtAuth;
 }
 
-describe.each(testDialects())('sessions end at once on every server of one database on %s', (dialect) => {
+/** Runs `npm run staff` as an operator would, on the test server's database; the password, if any, on its standard input. */
+async function staffCommand(t: TestApp, args: string[], input = ''): Promise<string> {
+  const settings = { DATA_DIR: t.config.dataDir, DATABASE_URL: t.config.databaseUrl ?? '' };
+  const child = spawn(process.execPath, ['--import', 'tsx', staffEntry, ...args], { env: { ...process.env, ...settings } });
+  child.stdin.end(input);
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise((resolve) => child.once('close', resolve));
+  expect([code, output]).toEqual([0, expect.any(String)]);
+  return output;
+}
+
+/*
+ * Two servers on one database, as behind a load balancer: both with the settings a deployment has by
+ * default (on PostgreSQL they answer from memory for up to 50 ms, and the staff command waits that out
+ * before it reports), and both asking the database on every call, where a change is seen from the next call.
+ */
+const kinds = testDialects().flatMap((dialect) => [
+  {
+    dialect,
+    servers: 'with the default settings',
+    settings: {},
+    changes: [
+      ['the staff command disables the account', (t: TestApp, username: string) => staffCommand(t, ['disable', username])],
+      [
+        'the staff command sets the password',
+        (t: TestApp, username: string) => staffCommand(t, ['set-password', username], 'second password\n'),
+      ],
+    ] as const,
+  },
+  {
+    dialect,
+    servers: 'asking the database on every call',
+    settings: { maxStalenessMs: 0 },
+    changes: [
+      ['the account is disabled', (t: TestApp, username: string) => setStaffEnabled(t.built.db, username, false)],
+      ['the password is set', (t: TestApp, username: string) => setStaffPassword(t.built.db, username, 'second password', 10)],
+    ] as const,
+  },
+]);
+
+describe.each(kinds)('sessions end at once on every server of one database on $dialect, $servers', ({ dialect, settings, changes }) => {
   let t: TestApp;
   let second: BuiltApp;
   let serial = 0;
 
   beforeAll(async () => {
-    t = await startTestApp(dialect);
-    // A second server on the same database, as behind a load balancer.
+    t = await startTestApp(dialect, {}, settings);
     second = await buildApp(t.config);
   });
   afterAll(async () => {
@@ -48,23 +94,21 @@ describe.each(testDialects())('sessions end at once on every server of one datab
     ['the second server', second.app],
   ];
 
-  /** A fresh staff user signed in, with every call answered on both servers (so each has seen the token). */
+  /** A fresh staff user signed in, with every call answered on both servers twice (so each has seen and may remember the token). */
   async function signedInUser(): Promise<{ username: string; token: string }> {
     const username = `leaver${++serial}`;
     const token = await newStaffToken(t, username);
-    for (const [, app] of apps())
-      for (const [, url] of calls.filter(([name]) => !name.includes('bad'))) {
-        expect((await app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode).toBe(200);
-      }
+    for (let round = 0; round < 2; round++)
+      for (const [, app] of apps())
+        for (const [, url] of calls.filter(([name]) => !name.includes('bad'))) {
+          expect((await app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode).toBe(200);
+        }
     return { username, token };
   }
 
-  it.each([
-    ['the account is disabled', (username: string) => setStaffEnabled(t.built.db, username, false)],
-    ['the password is set', (username: string) => setStaffPassword(t.built.db, username, 'second password', 10)],
-  ])('refuses the token on the next call to either server once %s', async (_change, change) => {
+  it.each(changes)('refuses the token on the next call to either server once %s', async (_change, change) => {
     const { username, token } = await signedInUser();
-    await change(username);
+    await change(t, username);
     for (const [server, app] of apps())
       for (const [name, url] of calls) {
         const answer = await app.inject({ url, headers: { 'x-jwttoken': token } });

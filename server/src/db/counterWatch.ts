@@ -1,3 +1,4 @@
+import { setTimeout } from 'node:timers/promises';
 import { sql, type Kysely } from 'kysely';
 import { accountsCounter, changeCount, memberPagesCounter } from './changeCounters.js';
 import { runCompiledOnce } from './compiledOnce.js';
@@ -7,6 +8,23 @@ import type { Database } from './Database.js';
 export interface CounterValues {
   memberPages: string;
   accounts: string;
+}
+
+/** The longest window a server may be given (MAX_STALENESS_MS). */
+export const maxStalenessLimitMs = 1000;
+
+/** The window of a server on PostgreSQL unless it is given one. */
+export const defaultStalenessOnPostgresMs = 50;
+
+/**
+ * Resolves once more than `windowMs` has passed since the call. A write whose answer waits this long
+ * after its commit is seen by every watching server by the time the writer hears of it: any read of
+ * the counters that found them unmoved was asked before the commit, so it has aged out of every window
+ * of at most `windowMs`. Timers may fire a little early, so the clock decides, with a millisecond to spare.
+ */
+export async function outlastWindow(windowMs: number, now: () => number = () => performance.now()): Promise<void> {
+  const until = now() + windowMs + 1;
+  for (let left = until - now(); left > 0; left = until - now()) await setTimeout(Math.ceil(left));
 }
 
 /** A watch that nobody has asked for this long stops reading, and starts again when asked. */

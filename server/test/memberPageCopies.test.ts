@@ -130,7 +130,8 @@ describe.each(testDialects())('writes through servers that answer from memory, o
     t = await startTestApp(dialect, {}, { maxStalenessMs: windowMs });
     second = await buildApp(t.config);
     uncached = await buildApp({ ...t.config, maxStalenessMs: 0, pageCacheBytes: 0 });
-    for (const name of ['Heldland One', 'Heldland Two']) await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: name }) });
+    for (const name of ['Heldland One', 'Heldland Two'])
+      await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: name }) });
   });
   afterAll(async () => {
     await uncached?.app.close();

@@ -35,7 +35,11 @@ async function newStaffToken(t: TestApp, username: string): Promise<string> {
 
 /** Runs `npm run staff` as an operator would, on the test server's database; the password, if any, on its standard input. */
 async function staffCommand(t: TestApp, args: string[], input = ''): Promise<string> {
-  const settings = { DATA_DIR: t.config.dataDir, DATABASE_URL: t.config.databaseUrl ?? '' };
+  const settings = {
+    DATA_DIR: t.config.dataDir,
+    DATABASE_URL: t.config.databaseUrl ?? '',
+    MAX_STALENESS_MS: String(t.config.maxStalenessMs),
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', staffEntry, ...args], { env: { ...process.env, ...settings } });
   child.stdin.end(input);
   let output = '';
@@ -46,24 +50,24 @@ async function staffCommand(t: TestApp, args: string[], input = ''): Promise<str
   return output;
 }
 
+const staffCommandChanges = [
+  ['the staff command disables the account', (t: TestApp, username: string) => staffCommand(t, ['disable', username])],
+  [
+    'the staff command sets the password',
+    (t: TestApp, username: string) => staffCommand(t, ['set-password', username], 'second password\n'),
+  ],
+] as const;
+
 /*
- * Two servers on one database, as behind a load balancer: both with the settings a deployment has by
- * default (on PostgreSQL they answer from memory for up to 50 ms, and the staff command waits that out
- * before it reports), and both asking the database on every call, where a change is seen from the next call.
+ * Two servers on one database, as behind a load balancer: with the settings a deployment has by default
+ * (on PostgreSQL they answer from memory for up to 50 ms, and the staff command waits out the longest
+ * window before it reports); answering from memory for that longest window, a second, which the command's
+ * own start and end would not outlast; and asking the database on every call, where a change made any
+ * way is seen from the next call.
  */
 const kinds = testDialects().flatMap((dialect) => [
-  {
-    dialect,
-    servers: 'with the default settings',
-    settings: {},
-    changes: [
-      ['the staff command disables the account', (t: TestApp, username: string) => staffCommand(t, ['disable', username])],
-      [
-        'the staff command sets the password',
-        (t: TestApp, username: string) => staffCommand(t, ['set-password', username], 'second password\n'),
-      ],
-    ] as const,
-  },
+  { dialect, servers: 'with the default settings', settings: {}, changes: staffCommandChanges },
+  { dialect, servers: 'answering from memory for a second', settings: { maxStalenessMs: 1000 }, changes: staffCommandChanges },
   {
     dialect,
     servers: 'asking the database on every call',

@@ -44,9 +44,8 @@ function option(name: string, fallback: string): string {
 const sizes = option('--members', '10000,1000000').split(',').map(Number);
 const wantedDialects = option('--dialects', 'sqlite,postgres').split(',') as Dialect[];
 const duration = Number(option('--duration', '5'));
-/** The MAX_STALENESS_MS of the server that answers from what it remembers. */
-const rememberedMs = 100;
-const rememberedLabel = `page from memory (MAX_STALENESS_MS=${rememberedMs})`;
+/** The server that asks the database on every call, beside the default (which on PostgreSQL answers from memory). */
+const askingLabel = 'page asking the database on every call (MAX_STALENESS_MS=0)';
 const attacksWanted = option('--attacks', 'yes');
 const logBlocks = Number(option('--log-blocks', '200'));
 const logSpellMs = Number(option('--log-spell-ms', '100'));
@@ -214,8 +213,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     // Searches and deep pages are timed as the database builds them, not as copies of a page sent before.
     const uncached = await startTimed('app', { PAGE_CACHE_BYTES: '0' });
     const noauth = await startTimed('noauth');
-    // Answers from the account states and page copies it remembers, at most this old.
-    const remembering = await startTimed('app', { MAX_STALENESS_MS: String(rememberedMs) });
+    // Reads the account state and the change count on every call, whatever the default of the database.
+    const asking = await startTimed('app', { MAX_STALENESS_MS: '0' });
     // After the app, which has made the schema and the administrator.
     const floor = await startTimed('floor');
     const token = await signIn(app);
@@ -234,7 +233,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
           ['floor: bare route after the copy check', floor, { path: '/json' }],
           ["floor with the page's bytes", floor, { path: '/page-bytes' }],
           ['page (20 members)', app, { path: page, headers }],
-          [rememberedLabel, remembering, { path: page, headers }],
+          [askingLabel, asking, { path: page, headers }],
           ['page, no copies kept', uncached, { path: page, headers }],
           ['search page, rare term, no copies', uncached, { path: search, headers }],
           [`${deepLabel}, no copies`, uncached, { path: deepPage, headers }],
@@ -244,7 +243,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
         50,
         [
           ['page (20 members)', app, { path: page, headers }],
-          [rememberedLabel, remembering, { path: page, headers }],
+          [askingLabel, asking, { path: page, headers }],
           ['page, no copies kept', uncached, { path: page, headers }],
           ['page without token check', noauth, { path: page }],
           ['search page, rare term, no copies', uncached, { path: search, headers }],

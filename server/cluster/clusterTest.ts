@@ -170,7 +170,10 @@ async function main() {
       servedBy.add(answer.upstream);
     }
     const stillServed = afterDisabling.filter((answer) => answer.status !== 401).length;
-    check(servedBy.size === 2 && stillServed === 0, `a disabled user was still served ${stillServed} times right after the disabling was reported`);
+    check(
+      servedBy.size === 2 && stillServed === 0,
+      `a disabled user was still served ${stillServed} times right after the disabling was reported`,
+    );
 
     const sent: Sent[] = [];
     const members: MemberState[] = [];
@@ -294,7 +297,9 @@ async function main() {
       `acknowledged members: ${members.length}, lost writes: ${lost}, orphaned pictures: ${mismatches.orphaned.length}, missing pictures: ${mismatches.missing.length}`,
     );
     console.log(`failed logins through both processes: ${loginStatuses.join(' ')} (limit ${failuresPerHour})`);
-    console.log(`a disabled user refused by both processes once the disabling was reported (${afterDisabling.length} calls, ${stillServed} served)`);
+    console.log(
+      `a disabled user refused by both processes once the disabling was reported (${afterDisabling.length} calls, ${stillServed} served)`,
+    );
   } finally {
     nginx?.child.kill('SIGQUIT');
     for (const server of servers) await killHard(server);

@@ -166,7 +166,11 @@ describe.each(testDialects())('writes through servers that answer from memory, o
 
   it.each(writes)('shows %s on every server as soon as the write is answered', async (_write, write) => {
     const apps = [t.app, second.app];
-    for (const [writer, reader] of [apps, [...apps].reverse()] as const) {
+    const turns: [FastifyInstance, FastifyInstance][] = [
+      [t.app, second.app],
+      [second.app, t.app],
+    ];
+    for (const [writer, reader] of turns) {
       // Both have sent every page twice, so both remember the pages and a recent count.
       for (let round = 0; round < 2; round++) for (const app of apps) for (const url of pagesToRead) await page(app, url);
       const started = performance.now();

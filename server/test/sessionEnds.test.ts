@@ -50,13 +50,15 @@ async function staffCommand(t: TestApp, args: string[], input = ''): Promise<str
   return output;
 }
 
-const staffCommandChanges = [
+type Change = [string, (t: TestApp, username: string) => Promise<unknown>];
+
+const staffCommandChanges: Change[] = [
   ['the staff command disables the account', (t: TestApp, username: string) => staffCommand(t, ['disable', username])],
   [
     'the staff command sets the password',
     (t: TestApp, username: string) => staffCommand(t, ['set-password', username], 'second password\n'),
   ],
-] as const;
+];
 
 /*
  * Two servers on one database, as behind a load balancer: with the settings a deployment has by default
@@ -73,9 +75,9 @@ const kinds = testDialects().flatMap((dialect) => [
     servers: 'asking the database on every call',
     settings: { maxStalenessMs: 0 },
     changes: [
-      ['the account is disabled', (t: TestApp, username: string) => setStaffEnabled(t.built.db, username, false)],
-      ['the password is set', (t: TestApp, username: string) => setStaffPassword(t.built.db, username, 'second password', 10)],
-    ] as const,
+      ['the account is disabled', (t, username) => setStaffEnabled(t.built.db, username, false)],
+      ['the password is set', (t, username) => setStaffPassword(t.built.db, username, 'second password', 10)],
+    ] satisfies Change[],
   },
 ]);
 

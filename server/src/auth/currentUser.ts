@@ -7,8 +7,8 @@ export const currentUserValues = (claims: TokenClaims) => ({ user: claims.userId
 
 /**
  * Whether the token's user still exists, is active and has the token's version (a new password or
- * disabling the account moves the version on), as a condition inside a statement. It is read from the
- * database on every request, so a change takes effect at once on every server sharing the database.
+ * disabling the account moves the version on), as a condition inside a statement, read in the
+ * statement's own snapshot: a statement that asks it sees every change committed before it.
  */
 export function currentUser(slot: Slots): RawBuilder<boolean> {
   return sql`exists (select 1 from users where id = ${slot('user')} and account_status = 'ACTIVE' and token_version = ${slot('version')})`;

@@ -58,6 +58,10 @@ describe.each(testDialects())('paging and search on %s', (dialect) => {
     ['_', ['under_score']],
     ['r_s', ['under_score']],
     ['\\', ['back\\slash']],
+    // Three characters and more: the trigram look-ups, with the same escapes.
+    ['0% s', ['100% sure']],
+    ['r_sc', ['under_score']],
+    ['k\\sl', ['back\\slash']],
     ['STRASSE', ['Straße']],
     ['straße', ['Straße']],
     ['nobody', []],

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
-import { allMemberIdsMatching, trigramPhrase } from '../db/nameSearch.js';
+import { dialectOf } from '../db/dialectOf.js';
+import { allMemberIdsMatching, likePattern, trigramPhrase } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -15,7 +16,7 @@ export async function listCandidates(db: Db, list: ListQuery): Promise<Candidate
     query = query.where(sql<boolean>`d.member_id in ${allMemberIdsMatching(phrase)}`);
   } else if (list.search) {
     const pattern = containsPattern(list.search.text);
-    query = query.innerJoin('members as m', 'm.id', 'd.member_id').where(sql<boolean>`m.name_fold like ${pattern} escape '\\'`);
+    query = query.innerJoin('members as m', 'm.id', 'd.member_id').where(likePattern(dialectOf(db), sql.ref('m.name_fold'), pattern));
   }
   return page(query, list).execute();
 }

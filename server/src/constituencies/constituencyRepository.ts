@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
+import { dialectOf } from '../db/dialectOf.js';
+import { likePattern } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -20,7 +22,7 @@ export type ConstituencyView = Awaited<ReturnType<ReturnType<typeof selectConsti
 
 export async function listConstituencies(db: Db, list: ListQuery): Promise<ConstituencyView[]> {
   let query = selectConstituencies(db).where('c.deleted_at', 'is', null).orderBy('c.id');
-  if (list.search) query = query.where(sql<boolean>`c.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
+  if (list.search) query = query.where(likePattern(dialectOf(db), sql.ref('c.name_fold'), containsPattern(list.search.text)));
   return page(query, list).execute();
 }
 

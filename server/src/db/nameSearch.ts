@@ -1,4 +1,5 @@
 import { sql, SqliteAdapter, type RawBuilder } from 'kysely';
+import type { Dialect } from './createDatabase.js';
 import type { Db } from './Database.js';
 import { foldForSearch } from '../http/fold.js';
 
@@ -25,4 +26,13 @@ export function searchesByTrigrams(text: string): boolean {
 /** All ids of members whose folded name contains the phrase. */
 export function allMemberIdsMatching(phrase: string): RawBuilder<unknown> {
   return sql`(select rowid from members_fts where members_fts match ${phrase})`;
+}
+
+/**
+ * `column LIKE pattern` for a pattern made by containsPattern, whose escape character is the backslash.
+ * That is PostgreSQL's own default, and naming it there costs a call of like_escape for every row tested
+ * (a member search looks through the first 500 members this way); SQLite has no default and must be told.
+ */
+export function likePattern(dialect: Dialect, column: RawBuilder<unknown>, pattern: unknown): RawBuilder<boolean> {
+  return dialect === 'sqlite' ? sql`${column} like ${pattern} escape '\\'` : sql`${column} like ${pattern}`;
 }

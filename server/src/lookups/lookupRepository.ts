@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
+import { dialectOf } from '../db/dialectOf.js';
+import { likePattern } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
 import { containsPattern, foldForSearch } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -7,7 +9,7 @@ import type { LookupRow, LookupTableName } from './LookupTable.js';
 
 export async function listLookups(db: Db, table: LookupTableName, list: ListQuery): Promise<LookupRow[]> {
   let query = db.selectFrom(table).selectAll().orderBy('id');
-  if (list.search) query = query.where(sql<boolean>`name_fold like ${containsPattern(list.search.text)} escape '\\'`);
+  if (list.search) query = query.where(likePattern(dialectOf(db), sql.ref('name_fold'), containsPattern(list.search.text)));
   return page(query, list).execute();
 }
 

@@ -8,7 +8,7 @@ import { dialectOf, isPostgres } from '../db/dialectOf.js';
 import { idAtOffset } from '../db/idBlocks.js';
 import { jsonArrayStatement, type JsonField } from '../db/jsonRows.js';
 import { keepPlan } from '../db/postgresStatements.js';
-import { ftsPhrase, searchesByTrigrams } from '../db/nameSearch.js';
+import { ftsPhrase, likePattern, searchesByTrigrams } from '../db/nameSearch.js';
 import { containsPattern } from '../http/fold.js';
 import { JsonText } from '../http/json.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -195,7 +195,7 @@ function pageIds(dialect: Dialect, list: ListQuery): PageIds {
     if (!sqlite && searchesByTrigrams(text)) return trigramSearchIds(list, values);
     return {
       shape: `by pattern${limitShape}`,
-      build: (slot) => sql`select id from members where name_fold like ${slot('pattern')} escape '\\' and deleted_at is null
+      build: (slot) => sql`select id from members where ${likePattern(dialect, sql.ref('name_fold'), slot('pattern'))} and deleted_at is null
       order by id limit ${limit(slot)} offset ${offset(slot)}`,
       values,
     };
@@ -227,7 +227,8 @@ const probedMembers = 500;
  * index lookup back into a walk of the primary key.
  */
 function trigramSearchIds(list: ListQuery, values: Record<string, unknown>): PageIds {
-  const matches = (slot: Slots) => sql`name_fold like ${slot('pattern')} escape '\\' and deleted_at is null`;
+  const nameLike = (slot: Slots) => likePattern('postgres', sql.ref('name_fold'), slot('pattern'));
+  const matches = (slot: Slots) => sql`${nameLike(slot)} and deleted_at is null`;
   if (list.limit === null) {
     return {
       shape: 'by trigram index, all',
@@ -240,7 +241,7 @@ function trigramSearchIds(list: ListQuery, values: Record<string, unknown>): Pag
     shape: `by trigram index limit ${list.limit}`,
     build: (slot) => sql`with probe as (
       select id from (select id, name_fold from members where deleted_at is null order by id limit ${sql.lit(probedMembers)}) as first
-      where name_fold like ${slot('pattern')} escape '\\' order by id limit ${slot('needed')}
+      where ${nameLike(slot)} order by id limit ${slot('needed')}
     ), hits as materialized (
       select id from members where ${matches(slot)} and (select count(*) from probe) < ${slot('needed')}
     ), found as (

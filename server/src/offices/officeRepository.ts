@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
+import { dialectOf } from '../db/dialectOf.js';
+import { likePattern } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
 import { containsPattern } from '../http/fold.js';
 import type { ListQuery } from '../http/listQuery.js';
@@ -21,7 +23,7 @@ export type OfficeView = Awaited<ReturnType<ReturnType<typeof selectOffices>['ex
 
 export async function listOffices(db: Db, list: ListQuery): Promise<OfficeView[]> {
   let query = selectOffices(db).where('o.deleted_at', 'is', null).orderBy('o.id');
-  if (list.search) query = query.where(sql<boolean>`o.name_fold like ${containsPattern(list.search.text)} escape '\\'`);
+  if (list.search) query = query.where(likePattern(dialectOf(db), sql.ref('o.name_fold'), containsPattern(list.search.text)));
   return page(query, list).execute();
 }
 

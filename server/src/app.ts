@@ -65,7 +65,7 @@ export interface BuildOptions {
 /** Builds the whole server from its settings: database (migrated), secrets, administrator and every route. server.ts starts it. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
-  const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
   const watch = config.maxStalenessMs > 0 ? watchCounters(db, config.maxStalenessMs) : undefined;
   const closeDatabase = async () => {
     watch?.close();

@@ -33,6 +33,7 @@ describe('loadConfig', () => {
       LOGIN_HASH_CONCURRENCY: '0',
       PASSWORD_HASH_COST: '10',
       MAX_CONNECTIONS: 'many',
+      DATABASE_POOL_SIZE: '0',
       REQUEST_TIMEOUT: '0',
     };
     let message = '';

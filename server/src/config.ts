@@ -32,6 +32,8 @@ export interface Config {
   pageCacheBytes: number;
   /** How old, at most, the account states and page copies may be that a server answers from without asking the database; 0: it asks on every call. */
   maxStalenessMs: number;
+  /** Connections to PostgreSQL this process keeps open at most. */
+  databasePoolSize: number;
   /** Login attempts per client address and minute. */
   loginRatePerMinute: number;
   /** Failed logins per user name and hour. */
@@ -123,6 +125,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const pageCacheBytes = integer('PAGE_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024);
   // On PostgreSQL every question is a round trip to another process, which costs a page more than all
   // the server's own work; the embedded database answers in the process, so there it asks every time.
+  const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
   const maxStalenessMs = integer('MAX_STALENESS_MS', databaseUrl ? defaultStalenessOnPostgresMs : 0, 0, maxStalenessLimitMs);
   // Two Base64 images (4/3 of their size each) and the record's texts must fit.
   const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);
@@ -172,6 +175,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     maxImageBytes,
     pageCacheBytes,
     maxStalenessMs,
+    databasePoolSize,
     loginRatePerMinute,
     loginFailuresPerHour,
     trustProxy: trustProxyText === 'true',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CounterWatch, type CounterValues } from './counterWatch.js';
+import { CounterWatch, outlastWindow, type CounterValues } from './counterWatch.js';
 
 /** A read the test answers (or fails) when it likes. */
 interface PendingRead {
@@ -90,5 +90,16 @@ describe('a watch on the change counters', () => {
     watch.close();
     await vi.advanceTimersByTimeAsync(5000);
     expect(reads).toBe(whenIdle + 1);
+  });
+});
+
+describe('outlasting a window', () => {
+  it('waits until its clock has passed the window, however early the timers fire', async () => {
+    // A clock that sees half the time pass: the wait goes on until it has seen the whole window.
+    const start = performance.now();
+    const slowClock = () => (performance.now() - start) / 2;
+    await outlastWindow(20, slowClock);
+    expect(slowClock()).toBeGreaterThan(21);
+    expect(performance.now() - start).toBeGreaterThan(42);
   });
 });

@@ -1,4 +1,4 @@
-import { setTimeout } from 'node:timers/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sql, type Kysely } from 'kysely';
 import { accountsCounter, changeCount, memberPagesCounter } from './changeCounters.js';
 import { runCompiledOnce } from './compiledOnce.js';
@@ -24,7 +24,7 @@ export const defaultStalenessOnPostgresMs = 50;
  */
 export async function outlastWindow(windowMs: number, now: () => number = () => performance.now()): Promise<void> {
   const until = now() + windowMs + 1;
-  for (let left = until - now(); left > 0; left = until - now()) await setTimeout(Math.ceil(left));
+  for (let left = until - now(); left > 0; left = until - now()) await sleep(Math.ceil(left));
 }
 
 /** A watch that nobody has asked for this long stops reading, and starts again when asked. */

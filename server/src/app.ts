@@ -66,9 +66,16 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
   const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
-  const watch = config.maxStalenessMs > 0 ? watchCounters(db, config.maxStalenessMs) : undefined;
+  // On PostgreSQL the watch reads on a connection of its own: queued behind the statements of a busy
+  // server, its reads would age out on the way, and every call would then ask the database itself.
+  const watchDb =
+    config.maxStalenessMs > 0 && dialect === 'postgres'
+      ? createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: 1 }).db
+      : db;
+  const watch = config.maxStalenessMs > 0 ? watchCounters(watchDb, config.maxStalenessMs) : undefined;
   const closeDatabase = async () => {
     watch?.close();
+    if (watchDb !== db) await watchDb.destroy();
     await db.destroy();
   };
   let app: FastifyInstance | undefined;

@@ -184,3 +184,27 @@ describe.each(testDialects())('writes through servers that answer from memory, o
     }
   });
 });
+
+describe.each(testDialects().filter((dialect) => dialect === 'postgres'))('a busy server that answers from memory, on %s', (dialect) => {
+  const windowMs = 50;
+  let t: TestApp;
+
+  beforeAll(async () => {
+    // One connection, which the test keeps busy: the watch must not wait behind it.
+    t = await startTestApp(dialect, {}, { maxStalenessMs: windowMs, databasePoolSize: 1 });
+    await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: 'Busyland One' }) });
+  });
+  afterAll(async () => t?.close());
+
+  it('answers a page it remembers while every connection of its pool is taken', async () => {
+    const url = '/api/mbr?limit=20&offset=0';
+    for (let round = 0; round < 2; round++) expect((await t.call({ method: 'GET', url })).status).toBe(200);
+    let busy = true;
+    const taken = sql`select pg_sleep(1)`.execute(t.built.db).finally(() => (busy = false));
+    // Past the window, so only reads of the counts asked for while the pool is taken can vouch for the copy.
+    await new Promise((resolve) => setTimeout(resolve, 3 * windowMs));
+    const answer = await t.call({ method: 'GET', url });
+    expect([answer.status, busy]).toEqual([200, true]);
+    await taken;
+  });
+});

@@ -195,7 +195,9 @@ function pageIds(dialect: Dialect, list: ListQuery): PageIds {
     if (!sqlite && searchesByTrigrams(text)) return trigramSearchIds(list, values);
     return {
       shape: `by pattern${limitShape}`,
-      build: (slot) => sql`select id from members where ${likePattern(dialect, sql.ref('name_fold'), slot('pattern'))} and deleted_at is null
+      build: (
+        slot,
+      ) => sql`select id from members where ${likePattern(dialect, sql.ref('name_fold'), slot('pattern'))} and deleted_at is null
       order by id limit ${limit(slot)} offset ${offset(slot)}`,
       values,
     };

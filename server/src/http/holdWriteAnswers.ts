@@ -8,7 +8,7 @@ const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
  * would otherwise show a write's old state for that long after its answer. So every write's answer,
  * whatever its status (a failure may follow a commit), is held until the window has passed since the
  * handler finished: once the client hears of its write, every server shows it and refuses what it
- * refuses. A write costs the window once; reads, the most of the calls, cost nothing.
+ * refuses. A write costs the window once; reads, most of the calls, cost nothing.
  */
 export function holdWriteAnswers(app: FastifyInstance, windowMs: number): void {
   app.addHook('onSend', async (request, _reply, payload) => {

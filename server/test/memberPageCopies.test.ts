@@ -186,7 +186,8 @@ describe.each(testDialects())('writes through servers that answer from memory, o
 });
 
 describe.each(testDialects().filter((dialect) => dialect === 'postgres'))('a busy server that answers from memory, on %s', (dialect) => {
-  const windowMs = 50;
+  // Wide enough that a busy test machine's late timers still leave a read of the counts within it.
+  const windowMs = 400;
   let t: TestApp;
 
   beforeAll(async () => {
@@ -196,11 +197,11 @@ describe.each(testDialects().filter((dialect) => dialect === 'postgres'))('a bus
   });
   afterAll(async () => t?.close());
 
-  it('answers a page it remembers while every connection of its pool is taken', async () => {
+  it('answers a page it remembers while every connection of its pool is taken', { timeout: 30_000 }, async () => {
     const url = '/api/mbr?limit=20&offset=0';
     for (let round = 0; round < 2; round++) expect((await t.call({ method: 'GET', url })).status).toBe(200);
     let busy = true;
-    const taken = sql`select pg_sleep(1)`.execute(t.built.db).finally(() => (busy = false));
+    const taken = sql`select pg_sleep(4)`.execute(t.built.db).finally(() => (busy = false));
     // Past the window, so only reads of the counts asked for while the pool is taken can vouch for the copy.
     await new Promise((resolve) => setTimeout(resolve, 3 * windowMs));
     const answer = await t.call({ method: 'GET', url });

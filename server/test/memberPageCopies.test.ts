@@ -186,8 +186,9 @@ describe.each(testDialects())('writes through servers that answer from memory, o
 });
 
 describe.each(testDialects().filter((dialect) => dialect === 'postgres'))('a busy server that answers from memory, on %s', (dialect) => {
-  // Wide enough that a busy test machine's late timers still leave a read of the counts within it.
-  const windowMs = 400;
+  // Wide enough that a busy test machine's late timers still leave a read of the counts within it,
+  // and short enough that twice of it stays below the second after which an unused watch stops reading.
+  const windowMs = 250;
   let t: TestApp;
 
   beforeAll(async () => {
@@ -203,7 +204,7 @@ describe.each(testDialects().filter((dialect) => dialect === 'postgres'))('a bus
     let busy = true;
     const taken = sql`select pg_sleep(4)`.execute(t.built.db).finally(() => (busy = false));
     // Past the window, so only reads of the counts asked for while the pool is taken can vouch for the copy.
-    await new Promise((resolve) => setTimeout(resolve, 3 * windowMs));
+    await new Promise((resolve) => setTimeout(resolve, 2 * windowMs));
     const answer = await t.call({ method: 'GET', url });
     expect([answer.status, busy]).toEqual([200, true]);
     await taken;

@@ -11,8 +11,9 @@ const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
  * refuses. A write costs the window once; reads, most of the calls, cost nothing.
  */
 export function holdWriteAnswers(app: FastifyInstance, windowMs: number): void {
-  app.addHook('onSend', async (request, _reply, payload) => {
-    if (!reads.has(request.method)) await outlastWindow(windowMs);
-    return payload;
+  // A callback, not an async hook, so that a read passes without a promise of its own.
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (reads.has(request.method)) return done(null, payload);
+    outlastWindow(windowMs).then(() => done(null, payload), done);
   });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { outlastWindow } from '../db/counterWatch.js';
-
-const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
+import { isRead } from './readMethods.js';
 
 /**
  * Servers that answer from memory for up to `windowMs` (this one and every other on the database)
@@ -13,7 +12,7 @@ const reads = new Set(['GET', 'HEAD', 'OPTIONS']);
 export function holdWriteAnswers(app: FastifyInstance, windowMs: number): void {
   // A callback, not an async hook, so that a read passes without a promise of its own.
   app.addHook('onSend', (request, _reply, payload, done) => {
-    if (reads.has(request.method)) return done(null, payload);
+    if (isRead(request.method)) return done(null, payload);
     outlastWindow(windowMs).then(() => done(null, payload), done);
   });
 }

@@ -1,3 +1,4 @@
+import { isRead } from './readMethods.js';
 import { roundedMs } from './requestLine.js';
 
 /** What one second's reads beyond the cap come to, written as one line. */
@@ -10,9 +11,6 @@ export interface CountedReads {
   /** The slowest answer among them, in milliseconds rounded to a tenth. */
   msMax: number;
 }
-
-/** Methods that read: answered below 400, they are the requests that come in floods, and that change nothing. */
-const isRead = (method: string) => method === 'GET' || method === 'HEAD' || method === 'OPTIONS';
 
 /**
  * At most `perSecond` reads of each clock second get a line of their own; the rest are counted, and
@@ -36,6 +34,7 @@ export class ReadLineCap {
 
   /** Whether this answered request is counted rather than given a line of its own. */
   counts(method: string, statusCode: number, elapsedMs: number, at: number): boolean {
+    // Reads answered below 400 are the requests that come in floods, and they change nothing.
     if (this.#perSecond === 0 || statusCode >= 400 || !isRead(method)) return false;
     // A later second, or a clock set back.
     if (at >= this.#secondEnd || at < this.#secondEnd - 1000) {

@@ -123,9 +123,9 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const logReadsPerSecond = integer('LOG_READS_PER_SECOND', 100, 0, 1_000_000);
   const maxImageBytes = integer('MAX_IMAGE_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024);
   const pageCacheBytes = integer('PAGE_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024);
+  const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
   // On PostgreSQL every question is a round trip to another process, which costs a page more than all
   // the server's own work; the embedded database answers in the process, so there it asks every time.
-  const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
   const maxStalenessMs = integer('MAX_STALENESS_MS', databaseUrl ? defaultStalenessOnPostgresMs : 0, 0, maxStalenessLimitMs);
   // Two Base64 images (4/3 of their size each) and the record's texts must fit.
   const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);

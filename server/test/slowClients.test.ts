@@ -1,14 +1,15 @@
 import net from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 
 interface HeldSocket {
   /** Everything the server sent. */
   received(): string;
-  /** Resolves with everything the server sent once its first bytes arrived. */
+  /** Resolves with everything the server sent once its first bytes arrived, or once it closed without any. */
   answered: Promise<string>;
   /** Resolves when the server has closed the connection. */
   closed: Promise<void>;
+  isOpen(): boolean;
   destroy(): void;
 }
 
@@ -17,7 +18,10 @@ async function trickle(port: number, head: string, localAddress?: string): Promi
   const socket = net.connect({ port, host: '127.0.0.1', ...(localAddress ? { localAddress } : {}) });
   await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('error', reject));
   let received = '';
-  const answered = new Promise<string>((resolve) => socket.once('data', () => setImmediate(() => resolve(received))));
+  const answered = new Promise<string>((resolve) => {
+    socket.once('data', () => setImmediate(() => resolve(received)));
+    socket.once('close', () => resolve(received));
+  });
   socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
   socket.on('error', () => undefined);
   socket.write(head);
@@ -28,6 +32,7 @@ async function trickle(port: number, head: string, localAddress?: string): Promi
     received: () => received,
     answered,
     closed,
+    isOpen: () => !socket.destroyed,
     destroy: () => {
       clearInterval(timer);
       socket.destroy();
@@ -79,6 +84,16 @@ describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
       port = await listen(t);
     });
     afterAll(async () => t?.close());
+    // Each case starts on a server that has seen every connection of the cases before it close.
+    afterEach(async () => {
+      while (
+        (await new Promise<number>((resolve, reject) =>
+          t.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+        )) > 0
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    });
 
     it.each([
       ['a body that never ends', () => slowBody('POST', '/api/ofc', `X-JWTtoken: ${t.token}\r\n`)],
@@ -104,8 +119,21 @@ describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
       for (const socket of hogs) socket.destroy();
     });
 
-    it('closes connections beyond the overall cap at once and serves again once held ones are cut', async () => {
-      const hogs = [...(await held(2, '127.0.0.4')), ...(await held(2, '127.0.0.5')), ...(await held(1, '127.0.0.6'))];
+    it('makes room on a full server by closing the oldest held connection of the address holding the most', async () => {
+      const crowd = await held(2, '127.0.0.4');
+      const others = (await Promise.all(['127.0.0.5', '127.0.0.6', '127.0.0.8'].map((from) => held(1, from)))).flat();
+      const newcomer = await trickle(port, request, '127.0.0.7');
+      expect(await newcomer.answered).toMatch(/^HTTP\/1.1 200 /);
+      await Promise.any(crowd.map((socket) => socket.closed));
+      expect(crowd.filter((socket) => socket.isOpen())).toHaveLength(1);
+      expect(others.filter((socket) => socket.isOpen())).toHaveLength(3);
+      for (const socket of [...crowd, ...others, newcomer]) socket.destroy();
+    });
+
+    it('closes newcomers at once when every address holds its fair share, and serves again once held ones are cut', async () => {
+      const hogs = (
+        await Promise.all(['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.8', '127.0.0.9'].map((from) => held(1, from)))
+      ).flat();
       const extra = await trickle(port, request, '127.0.0.7');
       await extra.closed;
       expect(extra.received()).toBe('');

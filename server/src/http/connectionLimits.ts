@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Server, ServerOptions } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.js';
+import { ConnectionShares } from './connectionShares.js';
 
 type Limits = Pick<
   Config,
@@ -25,33 +26,49 @@ export function connectionOptions(limits: Limits): { requestTimeout: number; htt
 
 /**
  * Caps open connections in all and per client address (further ones are closed as they come, before they
- * cost a file descriptor for long), so one client holding sockets leaves room for the others; and closes the connection after an answer given before the body was read (a 401, 413 or 429), so a client
- * cannot keep trickling a body that nobody will read.
+ * cost a file descriptor for long), and keeps the overall cap fair: a full server makes room for a newcomer
+ * by closing a connection of an address holding more (see ConnectionShares). Also closes the connection
+ * after an answer given before the body was read (a 401, 413 or 429), so a client cannot keep trickling a
+ * body that nobody will read.
  */
 export function limitConnections(app: FastifyInstance, limits: Limits): void {
-  app.server.maxConnections = limits.maxConnections;
   // Behind a proxy every connection comes from the proxy's address, so only the overall cap applies.
-  if (limits.maxConnectionsPerAddress > 0 && !limits.trustProxy) capPerAddress(app.server, limits.maxConnectionsPerAddress);
+  const perAddress = limits.trustProxy ? 0 : limits.maxConnectionsPerAddress;
+  shareConnections(app.server, new ConnectionShares<Socket>(limits.maxConnections, perAddress, mayClose(app.server)));
   app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('connection', 'close');
     done(null, payload);
   });
 }
 
-function capPerAddress(server: Server, perAddress: number) {
-  const open = new Map<string, number>();
+/**
+ * Whether a connection may be closed for another: one between requests, still sending its headers, or
+ * still sending a body before any answer. A request read whole is being answered and is left alone.
+ */
+function mayClose(server: Server): (socket: Socket) => boolean {
+  const inProgress = new WeakMap<Socket, { request: IncomingMessage; response: ServerResponse }>();
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    inProgress.set(socket, { request, response });
+    response.once('close', () => {
+      if (inProgress.get(socket)?.response === response) inProgress.delete(socket);
+    });
+  });
+  return (socket) => {
+    const current = inProgress.get(socket);
+    return !current || (!current.request.complete && !current.response.headersSent);
+  };
+}
+
+function shareConnections(server: Server, shares: ConnectionShares<Socket>) {
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
+    const admission = shares.admit(address, socket);
+    if (!admission.admitted) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
+    admission.evict?.destroy();
+    socket.once('close', () => shares.remove(address, socket));
   });
 }

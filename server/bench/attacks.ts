@@ -71,7 +71,8 @@ const heldSockets =
     return { rps: 0, statuses: `${accepted} of ${count} still open at the end` };
   };
 
-function loginFlood(connections: number): Attack {
+/** Logins of fresh names; with a wrong app token each is refused before any password check, after its attempt is counted. */
+function loginFlood(connections: number, appToken?: string): Attack {
   return async (target, seconds) => {
     let n = 0;
     const result = await autocannon({
@@ -83,10 +84,10 @@ function loginFlood(connections: number): Attack {
           method: 'POST',
           path: '/signet/login',
           headers: json,
-          // A fresh name each time: the per-name failure limit never kicks in, every request costs a hash.
+          // A fresh name each time: the per-name failure limit never kicks in; with the app token, every request costs a hash.
           setupRequest: (request) => ({
             ...request,
-            body: JSON.stringify({ Username: `flood-${n++}`, PasswordHash: 'a guess', AppToken: target.appToken }),
+            body: JSON.stringify({ Username: `flood-${n++}`, PasswordHash: 'a guess', AppToken: appToken ?? target.appToken }),
           }),
         },
       ],
@@ -120,6 +121,7 @@ export const attacks: [string, (target: Target) => Attack][] = [
       ),
   ],
   ['login flood: fresh names, c=64, no rate limit', () => loginFlood(64)],
+  ['login flood: a wrong app token, c=64, no rate limit', () => loginFlood(64, 'not the app token')],
 ];
 
 /** Runs each attack against a fresh server from start() while an ordinary client GETs a photograph. */

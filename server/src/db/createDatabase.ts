@@ -9,6 +9,9 @@ import { cachedStatements } from './sqliteStatements.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/** How SQLite makes a commit durable: FULL, so an answered commit survives a power cut, not only a crash of the process. */
+export const sqliteSynchronous = 'FULL';
+
 export interface OpenDatabase {
   db: Kysely<Database>;
   dialect: Dialect;
@@ -49,8 +52,7 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
   for (const suffix of ['-wal', '-shm', '-journal']) restrictIfPresent(databaseFile + suffix);
   const file = new SQLite(databaseFile);
   file.pragma('journal_mode = WAL');
-  // FULL: a commit that was answered survives a power cut, not only a crash of the process.
-  file.pragma('synchronous = FULL');
+  file.pragma(`synchronous = ${sqliteSynchronous}`);
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   // Integers come back as bigint so identifiers are exact across the whole 64-bit range.

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, Db } from '../db/Database.js';
 import { isPostgres } from '../db/dialectOf.js';
+import { transactionNotWaitingForDisk } from '../db/transactionNotWaitingForDisk.js';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -94,10 +95,11 @@ export class LoginLimits {
    * Writes one attempt under the key when fewer than limit were written in the window. The count and
    * the write hold the key's lock (PostgreSQL's advisory lock; SQLite writes one transaction at a time),
    * so parallel attempts take the places one by one. Refused attempts are not kept, so a flood adds no
-   * rows beyond the limit.
+   * rows beyond the limit. The commit does not wait for the disk: a crash may forget the last few
+   * attempts, where waiting would let a flood of logins hold up every other request.
    */
   private async take(key: string, windowMs: number, limit: number, now: number): Promise<bigint | undefined> {
-    return this.db.transaction().execute(async (trx) => {
+    return transactionNotWaitingForDisk(this.db, async (trx) => {
       if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
       if ((await this.count(trx, key, BigInt(now - windowMs))) >= limit) return undefined;
       const row = await trx

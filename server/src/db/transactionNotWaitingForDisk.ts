@@ -4,8 +4,8 @@ import type { Database } from './Database.js';
 import { isPostgres } from './dialectOf.js';
 
 /**
- * A transaction whose commit does not wait for the disk, for records of which a crash or a power cut
- * may lose the last few without harm (the login limits' attempts). The database stays intact either way,
+ * A transaction whose commit does not wait for the disk, for records of which a power cut (or a crash
+ * of PostgreSQL) may lose the last few without harm (the login limits' attempts). The database stays intact either way,
  * and the next durable commit takes them to disk with its own. On SQLite every commit's wait holds the
  * whole process, so a flood of such writes would otherwise stall every other request.
  */

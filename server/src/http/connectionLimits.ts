@@ -46,17 +46,12 @@ export function limitConnections(app: FastifyInstance, limits: Limits): void {
  * still sending a body before any answer. A request read whole is being answered and is left alone.
  */
 function mayClose(server: Server): (socket: Socket) => boolean {
-  const inProgress = new WeakMap<Socket, { request: IncomingMessage; response: ServerResponse }>();
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const { socket } = request;
-    inProgress.set(socket, { request, response });
-    response.once('close', () => {
-      if (inProgress.get(socket)?.response === response) inProgress.delete(socket);
-    });
-  });
+  // The latest answer on each connection; whether it is done is read from it when it matters.
+  const latest = new WeakMap<Socket, ServerResponse>();
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => latest.set(request.socket, response));
   return (socket) => {
-    const current = inProgress.get(socket);
-    return !current || (!current.request.complete && !current.response.headersSent);
+    const response = latest.get(socket);
+    return !response || response.writableEnded || (!response.req.complete && !response.headersSent);
   };
 }
 

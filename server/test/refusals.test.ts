@@ -107,13 +107,4 @@ describe.each(testDialects())('refusals of the data service on %s', (dialect) =>
     expect((await t.call({ method: 'DELETE', url: `/api/mbr/${member.Id}` })).status).toBe(200);
     expect((await t.call({ method: 'DELETE', url: `/api/ctcy/${ward.Id}` })).status).toBe(200);
   });
-
-  it('unsets the reference when a lookup value in use is deleted', async () => {
-    const race = (await t.call({ method: 'POST', url: '/api/race', payload: { Name: 'Temporary' } })).body as Json;
-    const member = (await t.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Race: { Id: race.Id, Name: null } }) }))
-      .body as Json;
-    expect((await t.call({ method: 'DELETE', url: `/api/race/${race.Id}` })).status).toBe(200);
-    const stored = ((await t.call({ method: 'GET', url: '/api/mbr?limit=-1' })).body as Json[]).find((row) => row.Id === member.Id);
-    expect(stored?.Race).toEqual({ Id: null, Name: null });
-  });
 });

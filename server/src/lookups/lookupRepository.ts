@@ -1,11 +1,14 @@
-import { sql } from 'kysely';
-import type { Db } from '../db/Database.js';
-import { dialectOf } from '../db/dialectOf.js';
+import { sql, type Kysely } from 'kysely';
+import type { Database, Db } from '../db/Database.js';
+import { dialectOf, isPostgres } from '../db/dialectOf.js';
 import { likePattern } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
 import { containsPattern, foldForSearch } from '../http/fold.js';
+import { HttpError } from '../http/errors.js';
 import type { ListQuery } from '../http/listQuery.js';
+import type { OnRemove } from '../http/resource.js';
 import type { LookupRow, LookupTableName } from './LookupTable.js';
+import { lookupInUse } from './lookupUses.js';
 
 export async function listLookups(db: Db, table: LookupTableName, list: ListQuery): Promise<LookupRow[]> {
   let query = db.selectFrom(table).selectAll().orderBy('id');
@@ -30,9 +33,26 @@ export async function updateLookup(db: Db, table: LookupTableName, id: bigint, n
     .executeTakeFirst();
 }
 
-export async function deleteLookup(db: Db, table: LookupTableName, id: bigint): Promise<boolean> {
-  const result = await db.deleteFrom(table).where('id', '=', id).executeTakeFirst();
-  return result.numDeletedRows > 0n;
+export async function findLookup(db: Db, table: LookupTableName, id: bigint): Promise<LookupRow | undefined> {
+  return db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * Deletes a lookup value that no record uses (409 naming the records that do); false when there is none
+ * with the Id. On PostgreSQL the value's row is locked before the records are counted, so a write that
+ * takes it meanwhile waits for the delete (and is then refused) or is counted. SQLite writes one
+ * transaction at a time.
+ */
+export async function deleteLookup(db: Kysely<Database>, table: LookupTableName, id: bigint, inTransaction?: OnRemove): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const query = trx.selectFrom(table).select('id').where('id', '=', id);
+    if (!(await (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst())) return false;
+    const inUse = await lookupInUse(trx, table, id);
+    if (inUse) throw new HttpError(409, inUse);
+    await inTransaction?.(trx);
+    const result = await trx.deleteFrom(table).where('id', '=', id).executeTakeFirst();
+    return result.numDeletedRows > 0n;
+  });
 }
 
 export async function countLookups(db: Db, table: LookupTableName): Promise<number> {

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { readText } from '../http/fields.js';
-import { resourceRoutes } from '../http/resource.js';
+import { committed, resourceRoutes, type ResourceOptions } from '../http/resource.js';
 import { lookupJson } from './lookupJson.js';
-import { deleteLookup, insertLookup, listLookups, updateLookup } from './lookupRepository.js';
+import { deleteLookup, findLookup, insertLookup, listLookups, updateLookup } from './lookupRepository.js';
 import { lookupResources } from './lookupResources.js';
 
 const maxNameLength = 200;
@@ -17,8 +17,11 @@ const lookupRecord = {
   },
 } as const;
 
-/** The seven lookup lists: whole list for the forms, and create, update and delete for administration. */
-export async function lookupRoutes(app: FastifyInstance, { db }: { db: Kysely<Database> }) {
+/**
+ * The seven lookup lists: whole list for the forms, and create, update and delete for administration,
+ * recorded in the history when it is kept. A value that records use is not deleted.
+ */
+export async function lookupRoutes(app: FastifyInstance, { db, history }: { db: Kysely<Database> } & Pick<ResourceOptions, 'history'>) {
   for (const { word, table } of lookupResources) {
     await app.register(resourceRoutes, {
       db,
@@ -28,18 +31,29 @@ export async function lookupRoutes(app: FastifyInstance, { db }: { db: Kysely<Da
         searchFields: { name: 'name' },
         recordSchema: lookupRecord,
         list: async (db, query) => (await listLookups(db, table, query)).map((row) => lookupJson(row.id, row.name)),
-        create: async (db, body) => {
-          const row = await insertLookup(db, table, readText(body, 'Name', maxNameLength));
-          return lookupJson(row.id, row.name);
-        },
-        update: async (db, id, body) => {
-          const row = await updateLookup(db, table, id, readText(body, 'Name', maxNameLength));
+        find: async (db, id) => {
+          const row = await findLookup(db, table, id);
           return row && lookupJson(row.id, row.name);
         },
-        remove: (db, id) => deleteLookup(db, table, id),
+        create: (db, body, inTransaction) => {
+          const name = readText(body, 'Name', maxNameLength);
+          return db.transaction().execute(async (trx) => {
+            const row = await insertLookup(trx, table, name);
+            return committed(trx, lookupJson(row.id, row.name), inTransaction);
+          });
+        },
+        update: (db, id, body, inTransaction) => {
+          const name = readText(body, 'Name', maxNameLength);
+          return db.transaction().execute(async (trx) => {
+            const row = await updateLookup(trx, table, id, name);
+            return row && committed(trx, lookupJson(row.id, row.name), inTransaction);
+          });
+        },
+        remove: (db, id, inTransaction) => deleteLookup(db, table, id, inTransaction),
       },
       trash: false,
       now: Date.now,
+      history,
     });
   }
 }

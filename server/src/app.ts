@@ -21,6 +21,7 @@ import { parseJson } from './http/json.js';
 import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
 import { schemaRefusal } from './http/schemaRefusals.js';
+import { lookupResources } from './lookups/lookupResources.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
 import { memberResource } from './members/memberResource.js';
@@ -160,12 +161,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(
       async (api) => {
         if (!options.skipDataAuth) guardDataService(api, auth);
-        await api.register(lookupRoutes, { db });
         const trash = config.features.includes('trash');
         const history = config.features.includes('history') ? changeRecorder(Date.now) : undefined;
+        await api.register(lookupRoutes, { db, history });
         for (const resource of resources) await api.register(resourceRoutes, { db, resource, trash, now: Date.now, history });
         if (trash) await api.register(trashRoutes, { db, resources, history });
-        if (history) await api.register(historyRoutes, { db, words: resources.map((resource) => resource.word) });
+        const words = [...resources.map((resource) => resource.word), ...lookupResources.map((lookup) => lookup.word)];
+        if (history) await api.register(historyRoutes, { db, words });
       },
       { prefix: prefixes.data },
     );

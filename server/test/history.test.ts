@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { candidateBody, constituencyBody, memberBody } from '../src/testing/records.js';
+import { candidateBody, constituencyBody, memberBody, officeBody } from '../src/testing/records.js';
 import { startTestApp, testAppToken, testDialects, type TestApp } from '../src/testing/testApp.js';
 import { addStaff } from '../src/users/staffAccounts.js';
 
@@ -72,6 +72,136 @@ describe.each(testDialects())('change history on %s', (dialect) => {
     await t.built.purgeTrash(Date.now() + 365 * 86_400_000);
     expect((await t.call({ method: 'POST', url: `/api/cnd/${String(candidate.Id)}/restore` })).status).toBe(404);
     expect((await history('cnd', candidate.Id)).map((c) => c.Action)).toEqual(['deleted', 'created']);
+  });
+
+  const create = async (word: string, payload: unknown) =>
+    (await t.call({ method: 'POST', url: `/api/${word}`, payload: payload as never })).body as Json;
+  const put = async (word: string, id: unknown, payload: unknown) =>
+    (await t.call({ method: 'PUT', url: `/api/${word}/${String(id)}`, payload: payload as never })).status;
+
+  it('records nothing for a save that changes nothing', async () => {
+    const member = await create('mbr', memberBody({ ProfileUrl: pngBase64, FileType: 'image/png' }));
+    const same = memberBody({ Id: member.Id, ProfileUrl: member.ProfileUrl, FileType: 'image/png' });
+    for (let i = 0; i < 5; i++) expect(await put('mbr', member.Id, same)).toBe(200);
+    // The forms stamp the time of day and the audit name anew: no change either.
+    expect(await put('mbr', member.Id, { ...same, Dob: '1990-03-05T17:45:00-00:00', UpdatedBy: 'clerk' })).toBe(200);
+    expect(await put('mbr', member.Id, { ...same, MobileNo: '0933' })).toBe(200);
+    expect((await history('mbr', member.Id)).map((c) => c.Action)).toEqual(['updated', 'created']);
+  });
+
+  it('serves a long history a page at a time: 20 changes unless asked, at most 100', async () => {
+    const office = await create('ofc', officeBody());
+    const change = (i: number) => ({
+      kind: 'ofc',
+      record_id: BigInt(office.Id as number),
+      action: 'updated' as const,
+      at: BigInt(i),
+      by: 'clerk',
+    });
+    const fields = (i: number) => JSON.stringify([{ Field: 'PhoneNo', Old: `09${i}`, New: `09${i + 1}` }]);
+    await t.built.db
+      .insertInto('changes')
+      .values(Array.from({ length: 104 }, (_, i) => ({ ...change(i), fields: fields(i) })))
+      .execute();
+    const first = await history('ofc', office.Id);
+    expect([first.length, first[0]!.Changes]).toEqual([20, [{ Field: 'PhoneNo', Old: '09103', New: '09104' }]]);
+    expect((await history('ofc', office.Id, '?limit=100&offset=100')).map((c) => c.Action)).toEqual([
+      'updated',
+      'updated',
+      'updated',
+      'updated',
+      'created',
+    ]);
+    for (const limit of ['101', '-1', '100000'])
+      expect(await t.call({ method: 'GET', url: `/api/history/ofc/${String(office.Id)}?limit=${limit}` })).toMatchObject({
+        status: 400,
+        body: { error: 'limit must be a whole number from 0 to 100 (20 when none is given)' },
+      });
+  });
+
+  it('keeps who changed which field and when, without the personal values, once a member and candidate are purged', async () => {
+    const member = await create('mbr', memberBody());
+    const other = await create('mbr', memberBody({ Name: 'Kyaw Kyaw' }));
+    const constituency = await create('ctcy', constituencyBody());
+    const candidate = await create('cnd', candidateBody(member.Id, constituency.Id));
+    const personal = { Name: 'Aye Aye', Nric: '9/XYZ(N)654321', Dob: '1991-04-06T00:00:00Z', MobileNo: '0999', Email: 'aye@example.org' };
+    const changed = memberBody({
+      Id: member.Id,
+      ...personal,
+      ContactAddress: '2 Side Street',
+      ResDescription: 'secretary',
+      ProfileUrl: pngBase64,
+    });
+    expect(await put('mbr', member.Id, { ...changed, FileType: 'image/png', Occupation: 'nurse' })).toBe(200);
+    const candidateChange = candidateBody(other.Id, constituency.Id, { Id: candidate.Id, ReasonChosen: 'Known to all', Status: 'DONE' });
+    expect(await put('cnd', candidate.Id, candidateChange)).toBe(200);
+    expect(await put('cnd', candidate.Id, candidateBody(member.Id, constituency.Id, { Id: candidate.Id }))).toBe(200);
+    for (const [word, id] of [
+      ['cnd', candidate.Id],
+      ['mbr', member.Id],
+    ] as const)
+      expect((await t.call({ method: 'DELETE', url: `/api/${word}/${String(id)}` })).status).toBe(200);
+    const live = await history('mbr', other.Id);
+    const before = { mbr: await history('mbr', member.Id), cnd: await history('cnd', candidate.Id) };
+    await t.built.purgeTrash(Date.now() + 365 * 86_400_000);
+
+    const removed = (Field: string) => ({ Field, Old: '(removed)', New: '(removed)' });
+    const after = { mbr: await history('mbr', member.Id), cnd: await history('cnd', candidate.Id) };
+    for (const word of ['mbr', 'cnd'] as const)
+      expect(after[word].map(({ At, By, Action }) => [At, By, Action])).toEqual(before[word].map(({ At, By, Action }) => [At, By, Action]));
+    expect(after.mbr[1]!.Changes).toEqual([
+      ...['Name', 'Nric', 'Dob', 'MobileNo', 'Email', 'ContactAddress'].map(removed),
+      { Field: 'ProfileUrl', Text: 'photo added' },
+      removed('ResDescription'),
+      { Field: 'Occupation', Old: 'teacher', New: 'nurse' },
+    ]);
+    const status = (Old: string, New: string) => ({ Field: 'Status', Old, New });
+    expect(after.cnd.map((c) => c.Changes)).toEqual([
+      [],
+      [status('DONE', 'ACTIVE'), removed('ReasonChosen'), removed('MemberId')],
+      [status('ACTIVE', 'DONE'), removed('ReasonChosen'), removed('MemberId')],
+      [],
+    ]);
+    const stored = JSON.stringify(after);
+    for (const value of [...Object.values(personal), '2 Side Street', 'secretary', 'Known to all', 'Aung Min'])
+      expect(stored).not.toContain(value);
+    expect(await history('mbr', other.Id)).toEqual(live);
+  });
+
+  it('keeps no personal values of a member deleted for good without the trash, and its entry commits with the delete', async () => {
+    const plain = await startTestApp(dialect, { FEATURES: 'history' });
+    try {
+      const member = (await plain.call({ method: 'POST', url: '/api/mbr', payload: memberBody() })).body as Json;
+      const update = memberBody({ Id: member.Id, MobileNo: '0977', Occupation: 'nurse' });
+      expect((await plain.call({ method: 'PUT', url: `/api/mbr/${String(member.Id)}`, payload: update })).status).toBe(200);
+      expect((await plain.call({ method: 'DELETE', url: `/api/mbr/${String(member.Id)}` })).status).toBe(200);
+      const changes = (await plain.call({ method: 'GET', url: `/api/history/mbr/${String(member.Id)}` })).body as Json[];
+      expect(changes.map((c) => [c.Action, c.Changes])).toEqual([
+        ['deleted', []],
+        [
+          'updated',
+          [
+            { Field: 'MobileNo', Old: '(removed)', New: '(removed)' },
+            { Field: 'Occupation', Old: 'teacher', New: 'nurse' },
+          ],
+        ],
+        ['created', []],
+      ]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('records a lookup value renamed and deleted, with the name it had', async () => {
+    const race = await create('race', { Name: 'Temporary' });
+    expect(await put('race', race.Id, { Id: race.Id, Name: 'Passing' })).toBe(200);
+    expect(await put('race', race.Id, { Id: race.Id, Name: 'Passing' })).toBe(200);
+    expect((await t.call({ method: 'DELETE', url: `/api/race/${String(race.Id)}` })).status).toBe(200);
+    expect((await history('race', race.Id)).map((c) => [c.Action, c.Changes])).toEqual([
+      ['deleted', [{ Field: 'Name', Old: 'Passing', New: '' }]],
+      ['updated', [{ Field: 'Name', Old: 'Temporary', New: 'Passing' }]],
+      ['created', []],
+    ]);
   });
 
   it.each([

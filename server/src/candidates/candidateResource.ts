@@ -5,7 +5,7 @@ import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
 import { badRequest } from '../http/errors.js';
 import { readReferenceId, readText, type JsonObject } from '../http/fields.js';
-import { committed, type EntityResource } from '../http/resource.js';
+import { committed, removedWith, type EntityResource } from '../http/resource.js';
 import { isInUse } from '../trash/trashRepository.js';
 import { emptyMemberJson, memberJson } from '../members/memberJson.js';
 import { findMembersByIds } from '../members/memberRepository.js';
@@ -87,6 +87,6 @@ export function candidateResource(): EntityResource {
         return stored && committed(trx, (await candidatesJson(trx, [stored]))[0]!, inTransaction);
       });
     },
-    remove: (db, id) => deleteCandidate(db, id),
+    remove: (db, id, inTransaction) => removedWith(db, (trx) => deleteCandidate(trx, id), inTransaction),
   };
 }

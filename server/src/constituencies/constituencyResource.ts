@@ -1,7 +1,7 @@
 import type { Db } from '../db/Database.js';
 import { isReferenceViolation, requireReference } from '../db/references.js';
 import { HttpError } from '../http/errors.js';
-import type { EntityResource } from '../http/resource.js';
+import { removedWith, type EntityResource } from '../http/resource.js';
 import { rowResource } from '../http/rowResource.js';
 import { constituencyJson, readConstituency } from './constituencyJson.js';
 import {
@@ -31,9 +31,9 @@ export function constituencyResource(): EntityResource {
     insert: insertConstituency,
     update: updateConstituency,
     json: constituencyJson,
-    remove: async (db, id) => {
+    remove: async (db, id, inTransaction) => {
       try {
-        return await deleteConstituency(db, id);
+        return await removedWith(db, (trx) => deleteConstituency(trx, id), inTransaction);
       } catch (error) {
         if (isReferenceViolation(error)) throw new HttpError(409, 'candidates stand in this constituency; delete them first');
         throw error;

@@ -11,7 +11,7 @@ export interface ChangeTable {
   at: bigint;
   /** The signed-in user who made the change. */
   by: string | null;
-  /** JSON text of the changed fields (updates only): [{"Field", "Old", "New"}] or [{"Field", "Text"}]. */
+  /** JSON text of the changed fields (updates, and the name of a deleted lookup value): [{"Field", "Old", "New"}] or [{"Field", "Text"}]. */
   fields: string | null;
 }
 

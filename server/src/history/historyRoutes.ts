@@ -3,10 +3,10 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { badRequest } from '../http/errors.js';
 import { parsePathId } from '../http/fields.js';
-import { parseListQuery } from '../http/listQuery.js';
 import { sendJson } from '../http/reply.js';
 import { schemaRefusal, type RequestPart } from '../http/schemaRefusals.js';
 import { idParams, pageQuerystring, refusals } from '../http/schemas.js';
+import { historyPage, historyPageSize, historyLimitRefusal, maxHistoryPageSize } from './historyPage.js';
 import type { ChangeRow } from './ChangeTable.js';
 import { listChanges } from './historyRepository.js';
 
@@ -29,6 +29,18 @@ const changeEntry = {
   },
 } as const;
 
+const historyQuerystring = {
+  type: 'object',
+  properties: {
+    ...pageQuerystring.properties,
+    limit: {
+      type: 'string',
+      pattern: '^[0-9]{1,3}$',
+      description: `how many changes to answer, from 0 to ${maxHistoryPageSize}; ${historyPageSize} when none is given`,
+    },
+  },
+} as const;
+
 function historyRoute(words: string[]) {
   const unknownWord = `the history knows only ${words.join(', ')}`;
   return {
@@ -39,14 +51,18 @@ function historyRoute(words: string[]) {
         required: ['word', 'id'],
         properties: { word: { type: 'string', enum: words, description: "the path word of the record's kind" }, ...idParams.properties },
       },
-      querystring: pageQuerystring,
+      querystring: historyQuerystring,
       response: {
         200: { type: 'array', items: changeEntry, description: 'one page of the changes' },
         ...refusals({ 400: 'an unknown kind, a malformed Id or a malformed page' }),
       },
     },
     schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: RequestPart) =>
-      dataVar === 'params' && errors[0]?.instancePath === '/word' ? badRequest(unknownWord) : schemaRefusal(errors, dataVar),
+      dataVar === 'params' && errors[0]?.instancePath === '/word'
+        ? badRequest(unknownWord)
+        : dataVar === 'querystring' && errors[0]?.instancePath === '/limit' && errors[0].keyword === 'pattern'
+          ? badRequest(historyLimitRefusal)
+          : schemaRefusal(errors, dataVar),
   };
 }
 
@@ -56,13 +72,16 @@ export interface HistoryRouteOptions {
   words: string[];
 }
 
-/** GET /history/WORD/:id: a record's changes, newest first, paged by "limit" and "offset"; kept after the record is gone. */
+/**
+ * GET /history/WORD/:id: a record's changes, newest first, paged by "limit" and "offset" (a page at most,
+ * however long the history); kept after the record is gone.
+ */
 export async function historyRoutes(app: FastifyInstance, { db, words }: HistoryRouteOptions) {
   // The route's schema admits only the words of the kinds with a history.
   app.get<{ Params: { word: string; id: string } }>('/history/:word/:id', historyRoute(words), async (request, reply) => {
     const { word } = request.params;
     const id = parsePathId(request.params.id);
-    const query = parseListQuery(request.query as Record<string, unknown>, {});
-    return sendJson(reply, 200, (await listChanges(db, word, id, query.limit, query.offset)).map(changeJson));
+    const { limit, offset } = historyPage(request.query as Record<string, unknown>);
+    return sendJson(reply, 200, (await listChanges(db, word, id, limit, offset)).map(changeJson));
   });
 }

@@ -14,9 +14,13 @@ import { isInUse, moveToTrash } from '../trash/trashRepository.js';
 import type { TrashTable } from '../trash/trashTables.js';
 import type { ChangeRecorder } from '../history/changeRecorder.js';
 import { fieldChanges } from '../history/fieldChanges.js';
+import { scrubHistoryOf } from '../history/scrubHistory.js';
 
 /** Work that must commit together with a write: it gets the write's transaction and the stored record. */
 export type InTransaction = (trx: Db, stored: JsonObject) => Promise<void>;
+
+/** Work that must commit together with a removal: it runs in the removal's transaction once the record is sure to go. */
+export type OnRemove = (trx: Db) => Promise<void>;
 
 /** One resource of the data service: what its routes need, with JSON in and out. */
 export interface Resource {
@@ -45,7 +49,7 @@ export interface Resource {
   /** The stored record, or undefined when there is no record with that Id. */
   update(db: Kysely<Database>, id: bigint, body: JsonObject, inTransaction?: InTransaction): Promise<unknown | undefined>;
   /** Removes the record for good; false when there is no record with that Id. */
-  remove(db: Kysely<Database>, id: bigint): Promise<boolean>;
+  remove(db: Kysely<Database>, id: bigint, inTransaction?: OnRemove): Promise<boolean>;
 }
 
 /** One of the four entity kinds, which the trash and the history know. */
@@ -57,11 +61,25 @@ export async function committed<T extends JsonObject>(trx: Db, stored: T, inTran
   return stored;
 }
 
+/** Runs a removal and the work that commits with it in one transaction (the removal alone when there is none). */
+export function removedWith(
+  db: Kysely<Database>,
+  remove: (db: Db) => Promise<boolean>,
+  inTransaction: OnRemove | undefined,
+): Promise<boolean> {
+  if (!inTransaction) return remove(db);
+  return db.transaction().execute(async (trx) => {
+    const removed = await remove(trx);
+    if (removed) await inTransaction(trx);
+    return removed;
+  });
+}
+
 export interface ResourceOptions {
   /** A delete moves the record to the trash rather than removing it. */
   trash: boolean;
   now: () => number;
-  /** Records every create, update, delete and restore of the entity kinds in their history. */
+  /** Records every create, update, delete and restore of the kinds that can be found by Id in their history. */
   history?: ChangeRecorder;
 }
 
@@ -102,7 +120,7 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
       return sendJson(reply, 200, page);
     });
   }
-  const history = resource.table ? options.history : undefined;
+  const history = resource.find ? options.history : undefined;
   app.post(path, routes.create, async (request, reply) => {
     const body = requireObject(request.body);
     const stored = await resource.create(
@@ -124,7 +142,13 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
       db,
       id,
       body,
-      history && before && ((trx, record) => history(trx, request, resource.word, id, 'updated', fieldChanges(before, record))),
+      history &&
+        before &&
+        (async (trx, record) => {
+          const changes = fieldChanges(before, record);
+          // An update that changes no told field is no change.
+          if (changes.length > 0) await history(trx, request, resource.word, id, 'updated', changes);
+        }),
     );
     if (stored === undefined) throw notFound();
     return sendJson(reply, 200, stored);
@@ -132,19 +156,31 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
   app.delete<{ Params: { id: string } }>(`${path}/:id`, routes.remove, async (request, reply) => {
     const id = parsePathId(request.params.id);
     const table = resource.table;
+    const find = resource.find?.bind(resource);
     let removed: boolean;
-    if (!table) removed = await resource.remove(db, id);
+    if (!table)
+      // A lookup value: its entry keeps the name it had, as nothing else will once it is gone.
+      removed = await resource.remove(
+        db,
+        id,
+        history &&
+          find &&
+          (async (trx) => history(trx, request, resource.word, id, 'deleted', fieldChanges((await find(trx, id)) ?? {}, { Name: null }))),
+      );
     else if (options.trash)
       removed = await db.transaction().execute(async (trx) => {
         const moved = await moveToTrash(trx, table, id, await signedInUserName(trx, request), options.now());
         if (moved) await history?.(trx, request, resource.word, id, 'deleted');
         return moved;
       });
-    else {
-      removed = (await isInUse(db, table, id)) && (await resource.remove(db, id));
-      // Removed for good: the history entry cannot share the removal's transaction.
-      if (removed) await history?.(db, request, resource.word, id, 'deleted');
-    }
+    else
+      // Removed for good, as a purge of the trash removes: its history keeps no personal values.
+      removed =
+        (await isInUse(db, table, id)) &&
+        (await resource.remove(db, id, async (trx) => {
+          await history?.(trx, request, resource.word, id, 'deleted');
+          await scrubHistoryOf(trx, resource, [id]);
+        }));
     if (!removed) throw notFound();
     return sendJson(reply, 200, { Id: id });
   });

@@ -87,13 +87,14 @@ export function memberResource(maxImageBytes: number, pages?: MemberPageCache): 
         return committed(trx, memberJson(after), inTransaction);
       });
     },
-    async remove(db, id) {
+    async remove(db, id, inTransaction) {
       try {
         return await db.transaction().execute(async (trx) => {
           if (!(await lockMember(trx, id))) return false;
           const current = (await findMember(trx, id))!;
           if (!(await deleteMember(trx, id))) return false;
           await deletePictures(trx, [current.profile_url, current.signature]);
+          await inTransaction?.(trx);
           return true;
         });
       } catch (error) {

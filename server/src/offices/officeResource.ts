@@ -1,6 +1,6 @@
 import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
-import type { EntityResource } from '../http/resource.js';
+import { removedWith, type EntityResource } from '../http/resource.js';
 import { rowResource } from '../http/rowResource.js';
 import { officeJson, readOffice } from './officeJson.js';
 import { deleteOffice, findOffice, insertOffice, listOffices, updateOffice } from './officeRepository.js';
@@ -25,6 +25,6 @@ export function officeResource(): EntityResource {
     insert: insertOffice,
     update: updateOffice,
     json: officeJson,
-    remove: deleteOffice,
+    remove: (db, id, inTransaction) => removedWith(db, (trx) => deleteOffice(trx, id), inTransaction),
   });
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { isReferenceViolation } from '../db/references.js';
+import { scrubHistoryOf } from '../history/scrubHistory.js';
 import type { EntityResource } from '../http/resource.js';
 import { trashedBefore } from './trashRepository.js';
 
@@ -18,7 +19,7 @@ export async function purgeTrash(db: Kysely<Database>, resources: EntityResource
   for (const resource of sorted) {
     for (const id of await trashedBefore(db, resource.table, now - days * dayMs)) {
       try {
-        if (await resource.remove(db, id)) removed += 1;
+        if (await resource.remove(db, id, (trx) => scrubHistoryOf(trx, resource, [id]))) removed += 1;
       } catch (error) {
         if (!isReferenceViolation(error) && !(error as { statusCode?: number }).statusCode) throw error;
       }

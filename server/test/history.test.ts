@@ -89,7 +89,7 @@ describe.each(testDialects())('change history on %s', (dialect) => {
     expect((await history('mbr', member.Id)).map((c) => c.Action)).toEqual(['updated', 'created']);
   });
 
-  it('serves a long history a page at a time: 20 changes unless asked, at most 100', async () => {
+  it('serves a long history a page at a time: 20 changes unless asked, at most 50', async () => {
     const office = await create('ofc', officeBody());
     const change = (i: number) => ({
       kind: 'ofc',
@@ -101,21 +101,21 @@ describe.each(testDialects())('change history on %s', (dialect) => {
     const fields = (i: number) => JSON.stringify([{ Field: 'PhoneNo', Old: `09${i}`, New: `09${i + 1}` }]);
     await t.built.db
       .insertInto('changes')
-      .values(Array.from({ length: 104 }, (_, i) => ({ ...change(i), fields: fields(i) })))
+      .values(Array.from({ length: 54 }, (_, i) => ({ ...change(i), fields: fields(i) })))
       .execute();
     const first = await history('ofc', office.Id);
-    expect([first.length, first[0]!.Changes]).toEqual([20, [{ Field: 'PhoneNo', Old: '09103', New: '09104' }]]);
-    expect((await history('ofc', office.Id, '?limit=100&offset=100')).map((c) => c.Action)).toEqual([
+    expect([first.length, first[0]!.Changes]).toEqual([20, [{ Field: 'PhoneNo', Old: '0953', New: '0954' }]]);
+    expect((await history('ofc', office.Id, '?limit=50&offset=50')).map((c) => c.Action)).toEqual([
       'updated',
       'updated',
       'updated',
       'updated',
       'created',
     ]);
-    for (const limit of ['101', '-1', '100000'])
+    for (const limit of ['51', '-1', '100000'])
       expect(await t.call({ method: 'GET', url: `/api/history/ofc/${String(office.Id)}?limit=${limit}` })).toMatchObject({
         status: 400,
-        body: { error: 'limit must be a whole number from 0 to 100 (20 when none is given)' },
+        body: { error: 'limit must be a whole number from 0 to 50 (20 when none is given)' },
       });
   });
 

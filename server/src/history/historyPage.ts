@@ -3,7 +3,7 @@ import { parseListQuery } from '../http/listQuery.js';
 
 /** Changes in a page when a request names no limit, and the most one page holds: a long history is read page by page. */
 export const historyPageSize = 20;
-export const maxHistoryPageSize = 100;
+export const maxHistoryPageSize = 50;
 
 export const historyLimitRefusal = `limit must be a whole number from 0 to ${maxHistoryPageSize} (${historyPageSize} when none is given)`;
 

@@ -1,8 +1,8 @@
 /**
  * A server process for the benchmark. BENCH_MODE: "app" (the real server), "noauth" (the same without
  * the token check, to measure its cost), "ceiling" (Fastify's bare JSON route), "floor" (the bare route
- * after the one statement a copy of a page costs: the user check and the change count, for ADMIN_USER,
- * through the server's own database code; on /page-bytes answering the bytes of the bench's page) or
+ * after the one statement every data call costs at least: the user check for ADMIN_USER, through the
+ * server's own database code; on /page-bytes answering the bytes of the bench's page) or
  * "disk" (the file host serving pictures from files in BENCH_PICTURE_DIR, the way pictures were kept
  * before the database).
  * The log goes to standard output through the server's own stream. Each also reports its event-loop
@@ -20,7 +20,9 @@ import { loadConfig, type LogLevel } from '../src/config.js';
 import { createDatabase } from '../src/db/createDatabase.js';
 import { fileHostRoutes } from '../src/files/fileRoutes.js';
 import { createLogStream } from '../src/logStream.js';
-import { checkCopyOfPage, listMembers } from '../src/members/memberRepository.js';
+import { Authenticator } from '../src/auth/authenticator.js';
+import { TokenService } from '../src/auth/tokens.js';
+import { listMembers } from '../src/members/memberRepository.js';
 
 const mode = process.env.BENCH_MODE ?? 'app';
 const config = loadConfig();
@@ -37,8 +39,9 @@ if (mode === 'floor') {
     .where('username', '=', config.adminUser)
     .executeTakeFirstOrThrow();
   const claims = { userId: user.id, version: user.token_version, expires: Number.MAX_SAFE_INTEGER };
+  const auth = new Authenticator(db, new TokenService('unused by the user check', 60));
   const check = async () => {
-    if (!(await checkCopyOfPage(db, claims)).current) throw new Error('the benchmark user is not current');
+    if (!(await auth.isCurrent(claims))) throw new Error('the benchmark user is not current');
   };
   app.get('/json', async () => {
     await check();

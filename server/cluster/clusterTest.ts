@@ -12,7 +12,6 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { maxStalenessLimitMs, outlastWindow } from '../src/db/counterWatch.js';
 import { createDatabase } from '../src/db/createDatabase.js';
 import { pngOfSize } from '../src/testing/images.js';
 import { pictureMismatches } from '../src/testing/pictures.js';
@@ -157,9 +156,6 @@ async function main() {
     };
     for (let i = 0; i < 4; i++) await asClerk();
     await setStaffEnabled(setup, 'cluster-clerk', false);
-    // As `npm run staff -- disable` does before it reports: the processes answer from the accounts they
-    // remember (MAX_STALENESS_MS, 50 ms by default here) for at most the longest window.
-    await outlastWindow(maxStalenessLimitMs);
     await setup.destroy();
     // Calls right after the disabling was reported, as many as it takes to reach both processes.
     const afterDisabling: { status: number; upstream: string }[] = [];

@@ -9,14 +9,12 @@ import { candidateResource } from './candidates/candidateResource.js';
 import type { Config } from './config.js';
 import { constituencyResource } from './constituencies/constituencyResource.js';
 import { createDatabase, type Dialect } from './db/createDatabase.js';
-import { watchCounters } from './db/counterWatch.js';
 import type { Database } from './db/Database.js';
 import { migrateToLatest } from './db/migrations.js';
 import { fileHostRoutes } from './files/fileRoutes.js';
 import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.js';
 import { connectionOptions, limitConnections } from './http/connectionLimits.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
-import { holdWriteAnswers } from './http/holdWriteAnswers.js';
 import { parseJson } from './http/json.js';
 import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
@@ -37,7 +35,6 @@ import { apiDescription } from './web/apiDescription.js';
 import { prefixes } from './web/appEnv.js';
 import { appRoutes } from './web/appRoutes.js';
 import { securityHeaders } from './web/securityHeaders.js';
-import { MemberPageCache } from './members/memberPageCache.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -67,16 +64,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
   const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
-  // On PostgreSQL the watch reads on a connection of its own: queued behind the statements of a busy
-  // server, its reads would age out on the way, and every call would then ask the database itself.
-  const watchDb =
-    config.maxStalenessMs > 0 && dialect === 'postgres'
-      ? createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: 1 }).db
-      : db;
-  const watch = config.maxStalenessMs > 0 ? watchCounters(watchDb, config.maxStalenessMs) : undefined;
   const closeDatabase = async () => {
-    watch?.close();
-    if (watchDb !== db) await watchDb.destroy();
     await db.destroy();
   };
   let app: FastifyInstance | undefined;
@@ -97,7 +85,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       ...connectionOptions(config),
     });
     limitConnections(app, config);
-    if (watch) holdWriteAnswers(app, watch.windowMs);
     app.addHook('onClose', closeDatabase);
     app.addHook('onClose', async () => requestLog.flush());
     installErrorHandler(app);
@@ -126,14 +113,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await apiDescription(app);
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
-    const auth = new Authenticator(db, tokens, watch);
+    const auth = new Authenticator(db, tokens);
     const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
-    const resources = [
-      memberResource(config.maxImageBytes, new MemberPageCache(config.pageCacheBytes, watch)),
-      candidateResource(),
-      constituencyResource(),
-      officeResource(),
-    ];
+    const resources = [memberResource(config.maxImageBytes), candidateResource(), constituencyResource(), officeResource()];
     const purge = (now = Date.now()) => purgeTrash(db, resources, config.trashDays, now);
 
     await app.register(identityRoutes, {

@@ -46,15 +46,6 @@ describe('loadConfig', () => {
   });
 
   it.each([
-    [{}, 0],
-    [{ DATABASE_URL: 'postgres://ostrel@db/ostrel' }, 50],
-    [{ DATABASE_URL: 'postgres://ostrel@db/ostrel', MAX_STALENESS_MS: '0' }, 0],
-    [{ MAX_STALENESS_MS: '200' }, 200],
-  ])('answers from memory for at most the window of %j: %i ms', (settings, windowMs) => {
-    expect(loadConfig(settings).maxStalenessMs).toBe(windowMs);
-  });
-
-  it.each([
     [undefined, ['trash', 'history'], 30],
     ['none', [], 30],
     [' history , trash,history', ['history', 'trash'], 30],

@@ -1,6 +1,5 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultStalenessOnPostgresMs, maxStalenessLimitMs } from './db/counterWatch.js';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -28,10 +27,6 @@ export interface Config {
   bodyLimit: number;
   /** Largest decoded photograph or signature, in bytes. */
   maxImageBytes: number;
-  /** Bytes of recently sent member pages kept for sending again while no member has changed (0: none). */
-  pageCacheBytes: number;
-  /** How old, at most, the account states and page copies may be that a server answers from without asking the database; 0: it asks on every call. */
-  maxStalenessMs: number;
   /** Connections to PostgreSQL this process keeps open at most. */
   databasePoolSize: number;
   /** Login attempts per client address and minute. */
@@ -122,11 +117,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
 
   const logReadsPerSecond = integer('LOG_READS_PER_SECOND', 100, 0, 1_000_000);
   const maxImageBytes = integer('MAX_IMAGE_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024);
-  const pageCacheBytes = integer('PAGE_CACHE_BYTES', 16 * 1024 * 1024, 0, 1024 * 1024 * 1024);
   const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
-  // On PostgreSQL every question is a round trip to another process, which costs a page more than all
-  // the server's own work; the embedded database answers in the process, so there it asks every time.
-  const maxStalenessMs = integer('MAX_STALENESS_MS', databaseUrl ? defaultStalenessOnPostgresMs : 0, 0, maxStalenessLimitMs);
   // Two Base64 images (4/3 of their size each) and the record's texts must fit.
   const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);
   const loginRatePerMinute = integer('LOGIN_RATE_PER_MINUTE', 10, 1, 100_000);
@@ -173,8 +164,6 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     logReadsPerSecond,
     bodyLimit,
     maxImageBytes,
-    pageCacheBytes,
-    maxStalenessMs,
     databasePoolSize,
     loginRatePerMinute,
     loginFailuresPerHour,

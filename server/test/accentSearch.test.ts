@@ -70,11 +70,6 @@ describe('names stored before search was accent-blind', () => {
       await sql`delete from kysely_migration where name >= '007_accent_blind_names'`.execute(db);
       for (const name of ['insert', 'delete', 'trash']) await sql`drop trigger ${sql.raw(`members_id_blocks_${name}`)}`.execute(db);
       await sql`drop table members_id_blocks`.execute(db);
-      for (const table of ['members', 'races', 'religions'])
-        for (const name of ['insert', 'update', 'delete'])
-          await sql`drop trigger ${sql.raw(`${table}_counts_member_pages_${name}`)}`.execute(db);
-      for (const name of ['insert', 'update', 'delete']) await sql`drop trigger ${sql.raw(`users_counts_accounts_${name}`)}`.execute(db);
-      await sql`drop table change_counters`.execute(db);
       await first.app.close();
 
       const second = await startTestApp('sqlite', { DATA_DIR: dataDir });

@@ -38,7 +38,6 @@ async function staffCommand(t: TestApp, args: string[], input = ''): Promise<str
   const settings = {
     DATA_DIR: t.config.dataDir,
     DATABASE_URL: t.config.databaseUrl ?? '',
-    MAX_STALENESS_MS: String(t.config.maxStalenessMs),
   };
   const child = spawn(process.execPath, ['--import', 'tsx', staffEntry, ...args], { env: { ...process.env, ...settings } });
   child.stdin.end(input);
@@ -61,33 +60,32 @@ const staffCommandChanges: Change[] = [
 ];
 
 /*
- * Two servers on one database, as behind a load balancer: with the settings a deployment has by default
- * (on PostgreSQL they answer from memory for up to 50 ms, and the staff command waits out the longest
- * window before it reports); answering from memory for that longest window, a second, which the command's
- * own start and end would not outlast; and asking the database on every call, where a change made any
- * way is seen from the next call.
+ * Two servers on one database, as behind a load balancer: a change made by the operator's staff command,
+ * or straight through the repository, is seen by both from the next call.
  */
 const kinds = testDialects().flatMap((dialect) => [
-  { dialect, servers: 'with the default settings', settings: {}, changes: staffCommandChanges },
-  { dialect, servers: 'answering from memory for a second', settings: { maxStalenessMs: 1000 }, changes: staffCommandChanges },
+  { dialect, how: 'by the staff command', changes: staffCommandChanges },
   {
     dialect,
-    servers: 'asking the database on every call',
-    settings: { maxStalenessMs: 0 },
+    how: 'in the database',
     changes: [
       ['the account is disabled', (t, username) => setStaffEnabled(t.built.db, username, false)],
       ['the password is set', (t, username) => setStaffPassword(t.built.db, username, 'second password', 10)],
+      [
+        'the account is disabled straight in the database',
+        (t, username) => sql`update users set account_status = 'DISABLED' where username = ${username}`.execute(t.built.db),
+      ],
     ] satisfies Change[],
   },
 ]);
 
-describe.each(kinds)('sessions end at once on every server of one database on $dialect, $servers', ({ dialect, settings, changes }) => {
+describe.each(kinds)('sessions end at once on every server of one database on $dialect, changed $how', ({ dialect, changes }) => {
   let t: TestApp;
   let second: BuiltApp;
   let serial = 0;
 
   beforeAll(async () => {
-    t = await startTestApp(dialect, {}, settings);
+    t = await startTestApp(dialect);
     second = await buildApp(t.config);
   });
   afterAll(async () => {
@@ -126,70 +124,5 @@ describe.each(kinds)('sessions end at once on every server of one database on $d
     const { token } = await signedInUser();
     const answer = await second.app.inject({ url: '/api/mbr?limit=abc', headers: { 'x-jwttoken': token } });
     expect(answer.statusCode).toBe(400);
-  });
-});
-
-describe.each(testDialects())('sessions end within the window on a server that remembers current accounts, on %s', (dialect) => {
-  const windowMs = 50;
-  const pastTheWindow = () => new Promise((resolve) => setTimeout(resolve, windowMs + 10));
-  let t: TestApp;
-  let remembering: BuiltApp;
-  let serial = 0;
-
-  beforeAll(async () => {
-    t = await startTestApp(dialect);
-    remembering = await buildApp({ ...t.config, maxStalenessMs: windowMs });
-  });
-  afterAll(async () => {
-    await remembering?.app.close();
-    await t?.close();
-  });
-
-  async function signedInUser(): Promise<{ username: string; token: string }> {
-    const username = `remembered${++serial}`;
-    const token = await newStaffToken(t, username);
-    // Twice: the second round is answered from what the server remembers.
-    for (let round = 0; round < 2; round++)
-      for (const [, url] of calls.filter(([name]) => !name.includes('bad')))
-        expect((await remembering.app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode).toBe(200);
-    return { username, token };
-  }
-
-  it.each([
-    ['the account is disabled', (username: string) => setStaffEnabled(t.built.db, username, false)],
-    ['the password is set', (username: string) => setStaffPassword(t.built.db, username, 'second password', 10)],
-    [
-      'the account is disabled straight in the database',
-      (username: string) => sql`update users set account_status = 'DISABLED' where username = ${username}`.execute(t.built.db),
-    ],
-  ])('refuses the token once the window has passed after %s', async (_change, change) => {
-    const { username, token } = await signedInUser();
-    await change(username);
-    await pastTheWindow();
-    for (const [name, url] of calls) {
-      const answer = await remembering.app.inject({ url, headers: { 'x-jwttoken': token } });
-      expect([name, answer.statusCode, answer.json()]).toEqual([name, 401, refused]);
-    }
-  });
-
-  it('answers without asking the database while the accounts count is unmoved', async () => {
-    const { username, token } = await signedInUser();
-    // A change the count does not see, which only a server that asks the database notices.
-    const triggers =
-      dialect === 'sqlite'
-        ? ['insert', 'update', 'delete'].map((operation) => `users_counts_accounts_${operation}`)
-        : ['users_counts_accounts'];
-    for (const trigger of triggers)
-      await sql`drop trigger ${sql.raw(trigger)}${sql.raw(dialect === 'postgres' ? ' on users' : '')}`.execute(t.built.db);
-    await sql`update users set account_status = 'DISABLED' where username = ${username}`.execute(t.built.db);
-    // Whatever the server answers from now on rests on reads of the count asked for after the change.
-    await pastTheWindow();
-    for (const [name, url] of calls.filter(([name]) => !name.includes('bad'))) {
-      const status = async (app: FastifyInstance) => (await app.inject({ url, headers: { 'x-jwttoken': token } })).statusCode;
-      // Only a read of the count within the window vouches; on a busy machine the latest may be older, and
-      // the server then asks the database (401), so the call is made until such a read is at hand.
-      await expect.poll(() => status(remembering.app), { timeout: 5000, interval: 5, message: name }).toBe(200);
-      expect([name, await status(t.app)]).toEqual([name, 401]);
-    }
   });
 });

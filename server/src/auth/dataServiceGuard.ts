@@ -23,8 +23,7 @@ export const signInRequired = () => new HttpError(401, 'sign-in required: send t
 
 /**
  * Every request of the data service needs a valid token of a user who is still current. Routes whose
- * statement checks the user itself save the separate round trip to the database, unless the
- * authenticator remembers current accounts, which mostly saves it anyway.
+ * statement checks the user itself save the separate round trip to the database.
  */
 export function guardDataService(api: FastifyInstance, auth: Authenticator): void {
   api.addHook('onRequest', async (request) => {
@@ -35,7 +34,7 @@ export function guardDataService(api: FastifyInstance, auth: Authenticator): voi
       if (!(await auth.isCurrent(claims))) throw signInRequired();
       request.userId = claims.userId;
     };
-    if (request.routeOptions.config.checksUserInStatement && !auth.remembers) {
+    if (request.routeOptions.config.checksUserInStatement) {
       request.claimsToCheck = claims;
       request.requireCurrentUser = requireCurrentUser;
     } else await requireCurrentUser();

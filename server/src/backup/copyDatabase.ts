@@ -15,8 +15,8 @@ export const copiedTables: (keyof Database)[] = [
   'login_addresses',
   'changes',
 ];
-// Login counters are not data; change counters are the target's own and start again there.
-const notCopied = new Set(['login_attempts', 'change_counters']);
+// Login counters are not data.
+const notCopied = new Set(['login_attempts']);
 const tablesWithId = new Set<string>(['users', ...lookupTableNames, 'members', 'constituencies', 'candidates', 'offices', 'changes']);
 
 /**

@@ -1,6 +1,5 @@
 import { createInterface } from 'node:readline';
 import { loadConfig } from '../config.js';
-import { maxStalenessLimitMs, outlastWindow } from '../db/counterWatch.js';
 import { createDatabase } from '../db/createDatabase.js';
 import { migrateToLatest } from '../db/migrations.js';
 import { addStaff, listStaff, setStaffEnabled, setStaffPassword } from '../users/staffAccounts.js';
@@ -49,10 +48,6 @@ async function main() {
       return;
     }
     if (!username) throw new Error(`${command} needs a user name`);
-    // A server may take an account it remembers as current for up to its window (MAX_STALENESS_MS,
-    // on by default on PostgreSQL): an ending of sessions is reported once the longest has passed.
-    const untilEveryServerKnows = () =>
-      dialect === 'postgres' || config.maxStalenessMs > 0 ? outlastWindow(maxStalenessLimitMs) : Promise.resolve();
     switch (command) {
       case 'add': {
         const user = await addStaff(
@@ -70,12 +65,10 @@ async function main() {
       }
       case 'set-password':
         await setStaffPassword(db, username, await readPassword(), config.scryptLog2N);
-        await untilEveryServerKnows();
         console.log(`Set the password of "${username}"; their earlier sessions have ended.`);
         break;
       case 'disable':
         await setStaffEnabled(db, username, false);
-        await untilEveryServerKnows();
         console.log(`Disabled "${username}"; they cannot sign in and their sessions have ended.`);
         break;
       case 'enable':

@@ -4,7 +4,13 @@ import type { Dialect } from './createDatabase.js';
 import { trashTableNames } from '../trash/trashTables.js';
 import { foldForSearch } from '../http/fold.js';
 import { createIdBlocks } from './idBlocks.js';
-import { accountsCounter, createChangeCounter, createChangeCountersTable, memberPagesCounter } from './changeCounters.js';
+import {
+  accountsCounter,
+  createChangeCounter,
+  createChangeCountersTable,
+  dropChangeCounters,
+  memberPagesCounter,
+} from './changeCounters.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -242,6 +248,12 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '011_accounts_counter': {
       async up(db: Kysely<any>) {
         await createChangeCounter(db, dialect, accountsCounter, ['users']);
+      },
+    },
+    '012_drop_change_counters': {
+      async up(db: Kysely<any>) {
+        // Nothing reads the counters any more; their triggers only slowed every write.
+        await dropChangeCounters(db, dialect);
       },
     },
   };

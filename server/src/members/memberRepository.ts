@@ -15,8 +15,6 @@ import type { ListQuery } from '../http/listQuery.js';
 import { memberColumns, memberLookups } from './memberKeys.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
 import { keepUnsentFields } from '../db/keepUnsentFields.js';
-import { changeCount, memberPagesCounter } from '../db/changeCounters.js';
-import type { MemberPageCache } from './memberPageCache.js';
 
 /** Members with the names of their race and religion. */
 function selectMembers(db: Db) {
@@ -50,15 +48,13 @@ const lookupJoins = sql.join(
 );
 
 /** A page of members as the JSON array the app reads, written by the database. */
-export async function listMembers(db: Db, list: ListQuery, cache?: MemberPageCache): Promise<JsonText> {
-  return (await listMembersFor(db, list, undefined, cache))!;
+export async function listMembers(db: Db, list: ListQuery): Promise<JsonText> {
+  return (await listMembersFor(db, list, undefined))!;
 }
 
 interface PageRow {
   /** Whether the token's user is still current (always, without claims): 1 or true. */
   current: number | boolean;
-  /** The change count of members and their lookups, read in the same snapshot as the page. */
-  version: string;
   /** The page; null when the user is not current. */
   json: string | Uint8Array | null;
 }
@@ -66,30 +62,12 @@ interface PageRow {
 /**
  * The page, with the signed-in user checked in the same statement (one round trip for both):
  * undefined when the token's user is no longer current. Without claims, no user is checked.
- * With a cache that holds a copy of the page, a small statement checks the user and reads the change
- * count first; the copy is sent when the count is the one it was read at, and the page is written
- * again (a second round trip) only when the count has moved. When no user is to be checked and the
- * cache's watch has lately found the count at the copy's, the copy is sent without a statement.
  */
-export async function listMembersFor(
-  db: Db,
-  list: ListQuery,
-  claims: TokenClaims | undefined,
-  cache?: MemberPageCache,
-): Promise<JsonText | undefined> {
-  const copy = cache?.get(list);
-  if (copy) {
-    if (!claims && cache!.isRecent(copy)) return new JsonText(copy.bytes);
-    const check = await checkCopyOfPage(db, claims);
-    if (!check.current) return undefined;
-    if (check.version === copy.version) return new JsonText(copy.bytes);
-  }
+export async function listMembersFor(db: Db, list: ListQuery, claims: TokenClaims | undefined): Promise<JsonText | undefined> {
   const { shape, build, values } = memberPage(db, list, claims);
   const row = (await runCompiledOnce(db, shape, build, values)).rows[0]!;
   if (!row.current || row.json === null) return undefined;
-  const bytes = typeof row.json === 'string' ? Buffer.from(row.json) : row.json;
-  cache?.keep(list, { version: row.version, bytes });
-  return new JsonText(bytes);
+  return new JsonText(typeof row.json === 'string' ? Buffer.from(row.json) : row.json);
 }
 
 /** The page statement as the database receives it: its text and its values in order. */
@@ -100,21 +78,6 @@ export function memberPageStatement(db: Db, list: ListQuery, claims?: TokenClaim
 }
 
 const isCurrent = (claims: TokenClaims | undefined) => (slot: Slots) => (claims ? currentUser(slot) : sql`true`);
-
-/** Whether the token's user is current, and the change count a copy of a page is compared with: one small kept statement. */
-export async function checkCopyOfPage(db: Db, claims: TokenClaims | undefined): Promise<Omit<PageRow, 'json'>> {
-  const { shape, build, values } = copyCheck(claims);
-  return (await runCompiledOnce(db, shape, build, values)).rows[0]!;
-}
-
-function copyCheck(claims: TokenClaims | undefined): Statement<Omit<PageRow, 'json'>> {
-  const current = isCurrent(claims);
-  return {
-    shape: `member page copy check${claims ? ' for a user' : ''}`,
-    build: (slot) => sql`${keepPlan}select ${current(slot)} as current, ${changeCount(memberPagesCounter)} as version`,
-    values: claims ? currentUserValues(claims) : {},
-  };
-}
 
 interface PageIds {
   shape: string;
@@ -129,7 +92,7 @@ interface Statement<R> {
   values: Record<string, unknown>;
 }
 
-/** The one statement behind a page of members, with the user check around it when claims are given, and the change count beside it. */
+/** The one statement behind a page of members, with the user check around it when claims are given. */
 function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): Statement<PageRow> {
   const dialect = dialectOf(db);
   const sqlite = dialect === 'sqlite';
@@ -152,7 +115,7 @@ function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): S
     shape: `member page ${ids.shape}${claims ? ' for a user' : ''}`,
     // SQLite hands over its UTF-8 bytes as they are, so the text is neither decoded here nor encoded again to be sent.
     build: (slot) =>
-      sql`${keepPlan}select ${current(slot)} as current, ${changeCount(memberPagesCounter)} as version, ${sqlite ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json`,
+      sql`${keepPlan}select ${current(slot)} as current, ${sqlite ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json`,
     values: { ...ids.values, ...(claims ? currentUserValues(claims) : {}) },
   };
 }

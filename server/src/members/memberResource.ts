@@ -7,7 +7,6 @@ import type { JsonObject } from '../http/fields.js';
 import { committed, type EntityResource } from '../http/resource.js';
 import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
-import type { MemberPageCache } from './memberPageCache.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
 import { deleteMember, findMember, insertMember, listMembers, listMembersFor, lockMember, updateMember } from './memberRepository.js';
 
@@ -32,17 +31,17 @@ function fileType(photo: ImageChange, current: string | null): string | null {
  * pictures in the record's own transaction, with the record's row locked, so racing writes to one member
  * can neither leave a picture nobody names nor name one that is gone.
  */
-export function memberResource(maxImageBytes: number, pages?: MemberPageCache): EntityResource {
+export function memberResource(maxImageBytes: number): EntityResource {
   return {
     word: 'mbr',
     label: 'members',
     table: 'members',
     searchFields: { name: 'name' },
     async list(db, query) {
-      return listMembers(db, query, pages);
+      return listMembers(db, query);
     },
     async listCheckingUser(db, query, claims) {
-      return listMembersFor(db, query, claims, pages);
+      return listMembersFor(db, query, claims);
     },
     async find(db, id) {
       const row = await findMember(db, id);

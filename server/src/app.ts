@@ -8,7 +8,8 @@ import { TokenService } from './auth/tokens.js';
 import { candidateResource } from './candidates/candidateResource.js';
 import type { Config } from './config.js';
 import { constituencyResource } from './constituencies/constituencyResource.js';
-import { createDatabase, type Dialect } from './db/createDatabase.js';
+import { createDatabase, sqliteFile, type Dialect } from './db/createDatabase.js';
+import { SqliteReadPool } from './db/sqliteReadPool.js';
 import type { Database } from './db/Database.js';
 import { migrateToLatest } from './db/migrations.js';
 import { fileHostRoutes } from './files/fileRoutes.js';
@@ -64,7 +65,12 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<BuiltApp> {
   const secrets = loadSecrets(config.dataDir, { appToken: config.appToken, jwtSecret: config.jwtSecret });
   const { db, dialect } = createDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
+  const reads =
+    dialect === 'sqlite' && config.sqliteReadWorkers > 0
+      ? new SqliteReadPool(sqliteFile(config.dataDir), config.sqliteReadWorkers)
+      : undefined;
   const closeDatabase = async () => {
+    await reads?.close();
     await db.destroy();
   };
   let app: FastifyInstance | undefined;
@@ -115,7 +121,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);
     const userPictures = path.join(config.dataDir, 'signet-files', 'userprofile');
-    const resources = [memberResource(config.maxImageBytes), candidateResource(), constituencyResource(), officeResource()];
+    const resources = [memberResource(config.maxImageBytes, reads), candidateResource(), constituencyResource(), officeResource()];
     const purge = (now = Date.now()) => purgeTrash(db, resources, config.trashDays, now);
 
     await app.register(identityRoutes, {

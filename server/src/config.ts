@@ -29,6 +29,8 @@ export interface Config {
   maxImageBytes: number;
   /** Connections to PostgreSQL this process keeps open at most. */
   databasePoolSize: number;
+  /** Threads that run member searches and whole lists on SQLite beside the main thread (0: on the main thread). */
+  sqliteReadWorkers: number;
   /** Login attempts per client address and minute. */
   loginRatePerMinute: number;
   /** Failed logins per user name and hour. */
@@ -118,6 +120,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const logReadsPerSecond = integer('LOG_READS_PER_SECOND', 100, 0, 1_000_000);
   const maxImageBytes = integer('MAX_IMAGE_BYTES', 5 * 1024 * 1024, 1024, 64 * 1024 * 1024);
   const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
+  const sqliteReadWorkers = integer('SQLITE_READ_WORKERS', 2, 0, 64);
   // Two Base64 images (4/3 of their size each) and the record's texts must fit.
   const bodyLimit = integer('BODY_LIMIT', Math.ceil(maxImageBytes * 3) + 256 * 1024, 64 * 1024, 256 * 1024 * 1024);
   const loginRatePerMinute = integer('LOGIN_RATE_PER_MINUTE', 10, 1, 100_000);
@@ -165,6 +168,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     bodyLimit,
     maxImageBytes,
     databasePoolSize,
+    sqliteReadWorkers,
     loginRatePerMinute,
     loginFailuresPerHour,
     trustProxy: trustProxyText === 'true',

@@ -25,6 +25,16 @@ export async function runCompiledOnce<R>(
   build: (slot: Slots) => RawBuilder<R>,
   values: Record<string, unknown>,
 ): Promise<QueryResult<R>> {
+  return db.executeQuery<R>(compileOnce(db, shape, build, values));
+}
+
+/** The statement runCompiledOnce would run, for running elsewhere (a read pool). */
+export function compileOnce<R>(
+  db: Db,
+  shape: string,
+  build: (slot: Slots) => RawBuilder<R>,
+  values: Record<string, unknown>,
+): CompiledQuery<R> {
   const key = `${dialectOf(db)}:${shape}`;
   let statement = compiled.get(key);
   if (!statement) {
@@ -41,5 +51,5 @@ export async function runCompiledOnce<R>(
     if (!(name in values)) throw new Error(`no value for "${name}" in the statement "${shape}"`);
     return values[name];
   });
-  return db.executeQuery<R>(CompiledQuery.raw(statement.text, parameters));
+  return CompiledQuery.raw(statement.text, parameters) as CompiledQuery<R>;
 }

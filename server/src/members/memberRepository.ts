@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
 import { currentUser, currentUserValues } from '../auth/currentUser.js';
 import type { TokenClaims } from '../auth/tokens.js';
-import { runCompiledOnce, type Slots } from '../db/compiledOnce.js';
+import { compileOnce, type Slots } from '../db/compiledOnce.js';
 import type { Dialect } from '../db/createDatabase.js';
 import type { Db } from '../db/Database.js';
 import { dialectOf, isPostgres } from '../db/dialectOf.js';
@@ -15,6 +15,7 @@ import type { ListQuery } from '../http/listQuery.js';
 import { memberColumns, memberLookups } from './memberKeys.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
 import { keepUnsentFields } from '../db/keepUnsentFields.js';
+import type { SqliteReadPool } from '../db/sqliteReadPool.js';
 
 /** Members with the names of their race and religion. */
 function selectMembers(db: Db) {
@@ -48,8 +49,8 @@ const lookupJoins = sql.join(
 );
 
 /** A page of members as the JSON array the app reads, written by the database. */
-export async function listMembers(db: Db, list: ListQuery): Promise<JsonText> {
-  return (await listMembersFor(db, list, undefined))!;
+export async function listMembers(db: Db, list: ListQuery, reads?: SqliteReadPool): Promise<JsonText> {
+  return (await listMembersFor(db, list, undefined, reads))!;
 }
 
 interface PageRow {
@@ -62,11 +63,20 @@ interface PageRow {
 /**
  * The page, with the signed-in user checked in the same statement (one round trip for both):
  * undefined when the token's user is no longer current. Without claims, no user is checked.
+ * Searches and whole lists, which may read the whole table, run in the read pool when one is given.
  */
-export async function listMembersFor(db: Db, list: ListQuery, claims: TokenClaims | undefined): Promise<JsonText | undefined> {
+export async function listMembersFor(
+  db: Db,
+  list: ListQuery,
+  claims: TokenClaims | undefined,
+  reads?: SqliteReadPool,
+): Promise<JsonText | undefined> {
   const { shape, build, values } = memberPage(db, list, claims);
-  const row = (await runCompiledOnce(db, shape, build, values)).rows[0]!;
-  if (!row.current || row.json === null) return undefined;
+  const query = compileOnce(db, shape, build, values);
+  const mayReadLong = list.search !== undefined || list.limit === null;
+  const [row] =
+    reads && mayReadLong && !db.isTransaction ? await reads.all<PageRow>(query.sql, query.parameters) : (await db.executeQuery(query)).rows;
+  if (!row?.current || row.json === null) return undefined;
   return new JsonText(typeof row.json === 'string' ? Buffer.from(row.json) : row.json);
 }
 

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, Db } from '../db/Database.js';
+import type { SqliteReadPool } from '../db/sqliteReadPool.js';
 import { isReferenceViolation, requireReference } from '../db/references.js';
 import { deletePictures, putPicture, type PictureFolder } from '../files/pictureStore.js';
 import { HttpError } from '../http/errors.js';
@@ -31,17 +32,17 @@ function fileType(photo: ImageChange, current: string | null): string | null {
  * pictures in the record's own transaction, with the record's row locked, so racing writes to one member
  * can neither leave a picture nobody names nor name one that is gone.
  */
-export function memberResource(maxImageBytes: number): EntityResource {
+export function memberResource(maxImageBytes: number, reads?: SqliteReadPool): EntityResource {
   return {
     word: 'mbr',
     label: 'members',
     table: 'members',
     searchFields: { name: 'name' },
     async list(db, query) {
-      return listMembers(db, query);
+      return listMembers(db, query, reads);
     },
     async listCheckingUser(db, query, claims) {
-      return listMembersFor(db, query, claims);
+      return listMembersFor(db, query, claims, reads);
     },
     async find(db, id) {
       const row = await findMember(db, id);

@@ -1,6 +1,9 @@
 /**
  * Server benchmark: throughput, latency and CPU per request on loopback, each figure next to Fastify's
- * bare JSON route measured the same way (same connections, same duration, just before).
+ * bare JSON route measured the same way (same connections, same duration, just before). Every load
+ * takes its requests in turn from a list (pages at 200 offsets, rare terms, deep pages at 200 depths,
+ * updates that each change the record), never one URL asked again; the goals close the output, judged
+ * on this one run.
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
  *     [--log-blocks 200] [--log-spell-ms 100] [--log-profile no|yes] [--postgres-via socket|tcp]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
@@ -30,9 +33,10 @@ import { onInterrupt } from './onInterrupt.js';
 import { choosePinning, load, pin, withChildren } from './machine.js';
 import { logTarget, measureLogCost, median, medianInterval, quantile, type LogCost } from './logCost.js';
 import { perfAvailable, perfNodeOptions, profileRows, startLogProfile, type LogProfile } from './logProfile.js';
-import { measure, type Figures, type Load } from './measure.js';
+import autocannon from 'autocannon';
+import { loadOptions, measure, type Figures, type Load } from './measure.js';
 import { pageStatementCost } from './pageStatementCost.js';
-import { rareTerm, seedMembers } from './seedMembers.js';
+import { rareTerms, seedMembers, shortRareSearches } from './seedMembers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const benchServer = path.join(here, 'benchServer.ts');
@@ -44,8 +48,14 @@ function option(name: string, fallback: string): string {
 const sizes = option('--members', '10000,1000000').split(',').map(Number);
 const wantedDialects = option('--dialects', 'sqlite,postgres').split(',') as Dialect[];
 const duration = Number(option('--duration', '5'));
-/** The server that asks the database on every call, beside the default (which on PostgreSQL answers from memory). */
-const askingLabel = 'page asking the database on every call (MAX_STALENESS_MS=0)';
+const labels = {
+  page: 'page, 200 offsets in turn',
+  search: 'search, rare terms in turn',
+  deep: 'deep page, 200 depths in turn',
+  create: 'member create, 100 KB photo',
+  update: 'member update',
+  heldUp: 'others paging beside short rare searches',
+};
 const attacksWanted = option('--attacks', 'yes');
 const logBlocks = Number(option('--log-blocks', '200'));
 const logSpellMs = Number(option('--log-spell-ms', '100'));
@@ -75,6 +85,23 @@ const logLineKinds: { lines: string; label: string; settings: Record<string, str
   { lines: 'every read its own line', label: 'log at info (every read its own line)', settings: { LOG_READS_PER_SECOND: '0' } },
 ];
 const logProfiles: { dialect: string; lines: string; profile: LogProfile }[] = [];
+const heldUp: { dialect: string; members: number; alone: Figures; beside: Figures; searches: number }[] = [];
+
+/** The requests of the timed loads, each a list taken in turn. */
+function variedPaths(members: number) {
+  const page = (offset: number) => `/api/mbr?limit=20&offset=${offset}&query=name__icontains:`;
+  const search = (text: string) => `/api/mbr?limit=20&offset=0&query=name__icontains:${encodeURIComponent(text)}`;
+  return {
+    // Where a user scrolling gets to: the first 4,000 members, a page each.
+    pages: Array.from({ length: 200 }, (_, i) => page(((i * 37) % 200) * 20)),
+    rareSearches: rareTerms.map((term) => search(term.toLowerCase())),
+    // From a tenth of the table to nine tenths, in an order that jumps about.
+    deepPages: Array.from({ length: 200 }, (_, i) => page(Math.floor((members * (10 + ((i * 53) % 80))) / 100) + i)),
+    shortSearches: shortRareSearches.map(search),
+  };
+}
+
+const loadOptionsWithDuration = (load: Load) => ({ ...loadOptions(load), duration: load.seconds });
 const statementCosts: { dialect: string; members: number; rows: number; database: number }[] = [];
 
 const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
@@ -214,50 +241,52 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     // Its log level can be switched by the bench (the log's cost).
     const perfOptions = { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} ${perfNodeOptions}`.trim() };
     const app = await startTimed('app', profiled ? perfOptions : {}, true);
-    // Searches and deep pages are timed as the database builds them, not as copies of a page sent before.
-    const uncached = await startTimed('app', { PAGE_CACHE_BYTES: '0' });
     const noauth = await startTimed('noauth');
-    // Reads the account state and the change count on every call, whatever the default of the database.
-    const asking = await startTimed('app', { MAX_STALENESS_MS: '0' });
     // After the app, which has made the schema and the administrator.
     const floor = await startTimed('floor');
     const token = await signIn(app);
     const headers = { 'x-jwttoken': token, 'content-type': 'application/json' };
-    const page = '/api/mbr?limit=20&offset=100&query=name__icontains:';
-    const deepPage = `/api/mbr?limit=20&offset=${Math.floor(members / 2)}&query=name__icontains:`;
-    const search = `/api/mbr?limit=20&offset=0&query=name__icontains:${encodeURIComponent(rareTerm.slice(0, 7).toLowerCase())}`;
+    const paths = variedPaths(members);
     const createBody = JSON.stringify(memberBody({ ProfileUrl: pngOfSize(100 * 1024), Signature: null }));
-    const deepLabel = `page at offset ${Math.floor(members / 2).toLocaleString('en')}`;
+    const updated = await fetch(`${app.url}/api/mbr`, { method: 'POST', headers, body: JSON.stringify(memberBody({})) });
+    const updatedId = String(((await updated.json()) as { Id: unknown }).Id);
+    // Each update changes the phone number, so every one is a real change with its history entry.
+    const updateBodies = Array.from({ length: 50 }, (_, i) => JSON.stringify(memberBody({ Id: Number(updatedId), Phone: `09${i}` })));
 
     type Candidate = [what: string, server: ServerProcess, load: Omit<Load, 'url' | 'connections' | 'seconds'> & { path: string }];
+    const pages = { path: paths.pages[0]!, paths: paths.pages, headers };
+    const searches = { path: paths.rareSearches[0]!, paths: paths.rareSearches, headers };
+    const deep = { path: paths.deepPages[0]!, paths: paths.deepPages, headers };
     const byConnections: [number, Candidate[]][] = [
       [
         1,
         [
-          ['floor: bare route after the copy check', floor, { path: '/json' }],
+          ['floor: bare route after the user check', floor, { path: '/json' }],
           ["floor with the page's bytes", floor, { path: '/page-bytes' }],
-          ['page (20 members)', app, { path: page, headers }],
-          [askingLabel, asking, { path: page, headers }],
-          ['page, no copies kept', uncached, { path: page, headers }],
-          ['search page, rare term, no copies', uncached, { path: search, headers }],
-          [`${deepLabel}, no copies`, uncached, { path: deepPage, headers }],
+          [labels.page, app, pages],
+          [labels.search, app, searches],
+          [labels.deep, app, deep],
+          [labels.create, app, { path: '/api/mbr', method: 'POST', headers, body: createBody }],
+          [labels.update, app, { path: `/api/mbr/${updatedId}`, method: 'PUT', headers, bodies: updateBodies }],
         ],
       ],
       [
         50,
         [
-          ['page (20 members)', app, { path: page, headers }],
-          [askingLabel, asking, { path: page, headers }],
-          ['page, no copies kept', uncached, { path: page, headers }],
-          ['page without token check', noauth, { path: page }],
-          ['search page, rare term, no copies', uncached, { path: search, headers }],
-          [`${deepLabel}, no copies`, uncached, { path: deepPage, headers }],
+          [labels.page, app, pages],
+          ['page without token check', noauth, { ...pages, headers: undefined }],
+          [labels.search, app, searches],
+          [labels.deep, app, deep],
         ],
       ],
-      [10, [['member create, 100 KB photo', app, { path: '/api/mbr', method: 'POST', headers, body: createBody }]]],
-      [200, [['page (20 members)', app, { path: page, headers }]]],
+      [10, [[labels.create, app, { path: '/api/mbr', method: 'POST', headers, body: createBody }]]],
+      [200, [[labels.page, app, pages]]],
     ];
     const databasePids = () => (postgres?.postmaster ? withChildren(postgres.postmaster) : undefined);
+    const processes = (server: ServerProcess) => ({
+      server: [server.child.pid!],
+      database: () => (dialect === 'postgres' ? databasePids() : undefined),
+    });
     for (const [connections, candidates] of byConnections) {
       const ceilingFigures = await measure(
         { url: `${ceiling.url}/json`, connections, seconds: duration },
@@ -275,30 +304,50 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       rows.push(ceilingRow);
       report(ceilingRow);
       for (const [what, server, { path: route, ...rest }] of candidates.filter(([what]) => wanted(what))) {
+        const writes = rest.method === 'POST' || rest.method === 'PUT';
         const figures = await measure(
-          {
-            url: `${server.url}${route}`,
-            connections,
-            seconds: what.startsWith('member create') ? Math.min(duration, 5) : duration,
-            ...rest,
-          },
-          { server: [server.child.pid!], database: () => (dialect === 'postgres' ? databasePids() : undefined) },
+          { url: `${server.url}${route}`, connections, seconds: writes ? Math.min(duration, 5) : duration, ...rest },
+          processes(server),
         );
         const row: Row = { dialect, members, what, connections, ...figures, ceiling: ceilingFigures, load: load() };
         rows.push(row);
         report(row);
         // A server that fell behind answers what is still queued before the next figure starts.
-        await fetch(`${server.url}${route}`, { method: rest.method ?? 'GET', headers: rest.headers, body: rest.body }).catch(
-          () => undefined,
-        );
+        await fetch(`${server.url}${route}`, {
+          method: rest.method ?? 'GET',
+          headers: rest.headers,
+          body: rest.body ?? rest.bodies?.[0],
+        }).catch(() => undefined);
       }
+    }
+    if (wanted(labels.heldUp)) {
+      // Other clients paging, alone and then beside one client that sends searches of one or two rare letters.
+      const others = { url: `${app.url}${pages.path}`, connections: 10, seconds: duration, paths: pages.paths, headers };
+      const alone = await measure(others, processes(app));
+      const searcher = autocannon(
+        loadOptionsWithDuration({
+          url: `${app.url}${paths.shortSearches[0]}`,
+          connections: 1,
+          seconds: duration + 3,
+          paths: paths.shortSearches,
+          headers,
+        }),
+      );
+      const beside = await measure(others, processes(app));
+      searcher.stop();
+      const searched = await searcher;
+      heldUp.push({ dialect, members, alone, beside, searches: searched.requests.total });
+      console.log(
+        `  ${labels.heldUp}: p99 ${fixed(alone.p99)} -> ${fixed(beside.p99)} ms (${ratio(beside.p99, alone.p99)}), ` +
+          `${whole(alone.rps)} -> ${whole(beside.rps)} req/s (${ratio(beside.rps, alone.rps)}); ${searched.requests.total} short searches answered`,
+      );
     }
     for (const { lines, settings } of logKindsWanted) {
       // The server as it runs is the one measured above; each other kind gets a process of its own.
       const server =
         Object.keys(settings).length === 0 ? app : await startTimed('app', profiled ? { ...perfOptions, ...settings } : settings, true);
       const profiler = profiled ? startLogProfile(server.child.pid!) : undefined;
-      const cost = await measureLogCost(logTarget(server), { path: page, headers, spellMs: logSpellMs, blocks: logBlocks });
+      const cost = await measureLogCost(logTarget(server), { path: pages.path, headers, spellMs: logSpellMs, blocks: logBlocks });
       if (profiler) logProfiles.push({ dialect, lines, profile: await profiler.stop(cost.spells) });
       logCosts.push({ dialect, members, lines, ...cost });
       console.log(`  ${logCostLine(logCosts.at(-1)!)}`);
@@ -360,7 +409,7 @@ for (const row of rows) {
 }
 if (logCosts.length > 0) {
   console.log(
-    `\nThe log at info: one server process under a steady full load (the page, 20 members, copies kept) whose log level is switched every ${logSpellMs} ms.`,
+    `\nThe log at info: one server process under a steady full load (one page of 20 members) whose log level is switched every ${logSpellMs} ms.`,
   );
   console.log(
     "Blocks of four spells, warn, info, info, warn, each give info's extra server CPU per page as a share of the page at warn and the share of",
@@ -396,9 +445,69 @@ for (const { dialect, lines, profile } of logProfiles) {
   console.log('| --- | --: | --: | --: |');
   for (const row of profileRows(profile.anywhere, 25)) console.log(row);
 }
+printGoals();
 console.log('\nThe page statement alone (limit 20, offset 100), in this process, both ways in turn, CPU ms per page:');
 console.log('| database | members | rows turned into JSON in JavaScript | JSON written by the database |');
 console.log('| --- | --: | --: | --: |');
 for (const cost of statementCosts) {
   console.log(`| ${cost.dialect} | ${cost.members.toLocaleString('en')} | ${ms(cost.rows)} | ${ms(cost.database)} |`);
+}
+
+/** The goals, each as the ratio or figure it is judged by, from the rows of this one run. */
+function printGoals(): void {
+  const find = (dialect: string, members: number, what: string, connections: number) =>
+    rows.find((row) => row.dialect === dialect && row.members === members && row.what === what && row.connections === connections);
+  console.log('\nThe goals, from this run:');
+  console.log('| database | members | goal | figure | met |');
+  console.log('| --- | --: | --- | --- | --- |');
+  const line = (dialect: string, members: number, goal: string, figure: string, met: boolean | undefined) =>
+    console.log(
+      `| ${dialect} | ${members.toLocaleString('en')} | ${goal} | ${figure} | ${met === undefined ? 'n/a' : met ? 'yes' : 'no'} |`,
+    );
+  const combos = [...new Set(rows.map((row) => `${row.dialect} ${row.members}`))].map((key) => key.split(' ') as [string, string]);
+  for (const [dialect, size] of combos) {
+    const members = Number(size);
+    const page = find(dialect, members, labels.page, 1);
+    const bound = dialect === 'sqlite' ? 2 : 3;
+    if (page)
+      line(
+        dialect,
+        members,
+        `page p50 at 1 conn. <= ${bound}x the bare route`,
+        ratio(page.p50, page.ceiling.p50),
+        page.p50 <= bound * page.ceiling.p50,
+      );
+    const search = find(dialect, members, labels.search, 50);
+    if (search) line(dialect, members, 'rare-term search p99 at 50 conn. <= 25 ms', `${fixed(search.p99)} ms`, search.p99 <= 25);
+    const deep = find(dialect, members, labels.deep, 1);
+    if (deep) line(dialect, members, 'deep page p50 <= 10 ms', `${fixed(deep.p50)} ms`, deep.p50 <= 10);
+    for (const what of [labels.create, labels.update]) {
+      const write = find(dialect, members, what, 1);
+      if (write && page)
+        line(
+          dialect,
+          members,
+          `${what} p50 at 1 conn. <= 20x the page`,
+          `${fixed(write.p50)} ms (${ratio(write.p50, page.p50)})`,
+          write.p50 <= 20 * page.p50,
+        );
+    }
+    const held = heldUp.find((entry) => entry.dialect === dialect && entry.members === members);
+    if (held) {
+      line(
+        dialect,
+        members,
+        "others' page p99 beside short searches <= 10x alone",
+        ratio(held.beside.p99, held.alone.p99),
+        held.beside.p99 <= 10 * held.alone.p99,
+      );
+      line(
+        dialect,
+        members,
+        "others' throughput beside short searches >= half alone",
+        ratio(held.beside.rps, held.alone.rps),
+        held.beside.rps >= held.alone.rps / 2,
+      );
+    }
+  }
 }

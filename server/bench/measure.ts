@@ -1,4 +1,4 @@
-import autocannon from 'autocannon';
+import autocannon, { type Request } from 'autocannon';
 import { cpuBetween, cpuMs } from './machine.js';
 
 export interface Load {
@@ -6,8 +6,41 @@ export interface Load {
   connections: number;
   seconds: number;
   headers?: Record<string, string>;
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'PUT';
   body?: string;
+  /** Paths taken in turn, one a request, so that no figure is of one URL asked again and again. */
+  paths?: readonly string[];
+  /** Bodies taken in turn, one a request. */
+  bodies?: readonly string[];
+}
+
+/** autocannon's options for a load: its requests take the paths and bodies in turn. */
+export function loadOptions(load: Load) {
+  let next = 0;
+  const { paths, bodies } = load;
+  const turns =
+    paths || bodies
+      ? [
+          {
+            setupRequest: (request: Request): Request => {
+              const turn = next++;
+              return {
+                ...request,
+                ...(paths ? { path: paths[turn % paths.length] } : {}),
+                ...(bodies ? { body: bodies[turn % bodies.length] } : {}),
+              };
+            },
+          },
+        ]
+      : undefined;
+  return {
+    url: load.url,
+    connections: load.connections,
+    method: load.method ?? 'GET',
+    headers: load.headers,
+    body: load.body,
+    requests: turns,
+  };
 }
 
 export interface Figures {
@@ -30,13 +63,7 @@ function percentile(sorted: number[], fraction: number): number {
 
 /** Runs one load and reads the figures; the server's (and database's) CPU time is read from /proc around it. */
 export async function measure(load: Load, processes: { server: number[]; database: () => number[] | undefined }): Promise<Figures> {
-  const options = {
-    url: load.url,
-    connections: load.connections,
-    method: load.method ?? 'GET',
-    headers: load.headers,
-    body: load.body,
-  };
+  const options = loadOptions(load);
   // A second first, unrecorded: the code is compiled and the database connections are open when it counts.
   await autocannon({ ...options, duration: 1 });
   const database = processes.database();

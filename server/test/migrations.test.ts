@@ -1,5 +1,8 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrations } from '../src/db/migrations.js';
+import { foldAsMigration007Did } from '../src/db/migrations/007_accent_blind_names.js';
+import { foldForSearch } from '../src/http/fold.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 
 describe.each(testDialects())('a database brought up to date on %s', (dialect) => {
@@ -21,4 +24,29 @@ describe.each(testDialects())('a database brought up to date on %s', (dialect) =
     const created = await t.call({ method: 'POST', url: '/api/race', payload: { Id: null, Name: 'Counted nowhere' } });
     expect(created.status).toBe(201);
   });
+});
+
+describe.each(testDialects())('the migrations on an empty %s database', (dialect) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp(dialect);
+  });
+  afterAll(() => t?.close());
+
+  it('all ran, once each, in the order of their numbers', async () => {
+    const { rows } = await sql<{ name: string }>`select name from kysely_migration order by timestamp, name`.execute(t.built.db);
+    const names = Object.keys(migrations(dialect));
+    expect(names).toEqual([...names].sort());
+    expect(rows.map((row) => row.name)).toEqual(names);
+  });
+});
+
+describe('the fold that migration 007 stored names in', () => {
+  // Names are folded on every write by the live fold; should it change, stored names need folding again by a new migration.
+  it.each(['Zoë Dvořák', 'Łukasz Müller', 'STRASSE Straße', 'São Paulo', 'Øyvind Æsir Œuvre', 'Þór Iğdır', 'Aung  Kyaw', ''])(
+    'is still the fold names are searched in: %j',
+    (name) => {
+      expect(foldAsMigration007Did(name)).toBe(foldForSearch(name));
+    },
+  );
 });

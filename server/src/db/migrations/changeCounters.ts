@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Dialect } from './createDatabase.js';
+import type { Dialect } from '../createDatabase.js';
 
 /*
  * The change counters that migrations 010 and 011 created, and that migration 012 drops: a count that

@@ -22,7 +22,7 @@ import { fileHostRoutes } from '../src/files/fileRoutes.js';
 import { createLogStream } from '../src/logStream.js';
 import { Authenticator } from '../src/auth/authenticator.js';
 import { TokenService } from '../src/auth/tokens.js';
-import { listMembers } from '../src/members/memberRepository.js';
+import { listMembers } from '../src/members/memberPage.js';
 
 const mode = process.env.BENCH_MODE ?? 'app';
 const config = loadConfig();

@@ -3,7 +3,7 @@ import type { Database } from '../src/db/Database.js';
 import { stringifyJson } from '../src/http/json.js';
 import type { ListQuery } from '../src/http/listQuery.js';
 import { memberJson } from '../src/members/memberJson.js';
-import { listMembers } from '../src/members/memberRepository.js';
+import { listMembers } from '../src/members/memberPage.js';
 
 /** The page as it was built before: joined rows from a query builder, each turned into JSON in JavaScript. */
 async function pageFromRows(db: Kysely<Database>, list: ListQuery & { limit: number }): Promise<string> {

@@ -4,7 +4,7 @@ import { createDatabase } from '../src/db/createDatabase.js';
 import type { Dialect } from '../src/db/createDatabase.js';
 import type { Database } from '../src/db/Database.js';
 import type { ListQuery } from '../src/http/listQuery.js';
-import { memberPageStatement } from '../src/members/memberRepository.js';
+import { memberPageStatement } from '../src/members/memberPage.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 
 /** Adds members up to the given count, one in 10,000 with a rare word in the name. */

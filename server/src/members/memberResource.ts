@@ -9,7 +9,8 @@ import { committed, type EntityResource } from '../http/resource.js';
 import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
-import { deleteMember, findMember, insertMember, listMembers, listMembersFor, lockMember, updateMember } from './memberRepository.js';
+import { listMembers, listMembersFor } from './memberPage.js';
+import { deleteMember, findMember, insertMember, lockMember, updateMember } from './memberRepository.js';
 
 async function checkReferences(db: Db, fields: MemberFields) {
   await requireReference(db, 'races', fields.race_id ?? null, 'Race');

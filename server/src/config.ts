@@ -29,7 +29,7 @@ export interface Config {
   maxImageBytes: number;
   /** Connections to PostgreSQL this process keeps open at most. */
   databasePoolSize: number;
-  /** Threads that run member searches and whole lists on SQLite beside the main thread (0: on the main thread). */
+  /** Threads that run short member searches and whole lists on SQLite beside the main thread (0: on the main thread). */
   sqliteReadWorkers: number;
   /** Login attempts per client address and minute. */
   loginRatePerMinute: number;

@@ -55,7 +55,7 @@ interface PageRow {
 /**
  * The page, with the signed-in user checked in the same statement (one round trip for both):
  * undefined when the token's user is no longer current. Without claims, no user is checked.
- * Searches and whole lists, which may read the whole table, run in the read pool when one is given.
+ * Short searches and whole lists, which may read the whole table, run in the read pool when one is given.
  */
 export async function listMembersFor(
   db: Db,
@@ -65,7 +65,8 @@ export async function listMembersFor(
 ): Promise<JsonText | undefined> {
   const { shape, build, values } = memberPage(db, list, claims);
   const query = compileOnce(db, shape, build, values);
-  const mayReadLong = list.search !== undefined || list.limit === null;
+  // A search too short for the trigram index reads members until its page is full, for a rare text the whole table.
+  const mayReadLong = list.limit === null || (list.search !== undefined && !searchesByTrigrams(list.search.text));
   const [row] =
     reads && mayReadLong && !db.isTransaction ? await reads.all<PageRow>(query.sql, query.parameters) : (await db.executeQuery(query)).rows;
   if (!row?.current || row.json === null) return undefined;

@@ -55,7 +55,10 @@ describe('requests the route schemas refuse', () => {
 
   it('names the kinds the history knows when the path names another', async () => {
     const answer = await t.call({ method: 'GET', url: '/api/history/usr/1' });
-    expect([answer.status, answer.body]).toEqual([400, { error: 'the history knows only mbr, cnd, ctcy, ofc, race, rlg, eltn, ctcytyp, tsp, twn, bldtyp' }]);
+    expect([answer.status, answer.body]).toEqual([
+      400,
+      { error: 'the history knows only mbr, cnd, ctcy, ofc, race, rlg, eltn, ctcytyp, tsp, twn, bldtyp' },
+    ]);
   });
 
   it('checks the token of a user look-up before its Id', async () => {

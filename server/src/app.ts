@@ -28,6 +28,7 @@ import { officeResource } from './offices/officeResource.js';
 import { loadSecrets } from './secrets.js';
 import { ensureAdmin, type AdminResult } from './users/ensureAdmin.js';
 import { identityRoutes } from './users/identityRoutes.js';
+import { lookalikeWarning } from './users/lookalikeReport.js';
 import { changeRecorder } from './history/changeRecorder.js';
 import { historyRoutes } from './history/historyRoutes.js';
 import { purgeTrash, schedulePurge } from './trash/purgeTrash.js';
@@ -168,6 +169,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     let stopPurging = () => {};
     app.addHook('onClose', async () => stopPurging());
     await app.ready();
+    // Older accounts whose names a login can no longer tell apart by case are named at every start until dealt with.
+    const lookalikes = await lookalikeWarning(db);
+    if (lookalikes) app.log.warn(lookalikes);
     // Trash from a time when the feature was on is purged all the same.
     stopPurging = schedulePurge(purge, (error) => app?.log.error(error, 'purging the trash failed'));
     return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures, purgeTrash: purge };

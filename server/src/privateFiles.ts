@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
 
 /**
  * The data folder holds password hashes, personal data and secrets: its folders are 0700 and its files 0600,
@@ -13,6 +13,15 @@ export function ensurePrivateFolder(folder: string): void {
 export function ensurePrivateFile(file: string): void {
   closeSync(openSync(file, 'a', 0o600));
   restrict(file, 0o600);
+}
+
+/**
+ * Creates the file new, empty and 0600 from the start (an older one of that name is removed first), so
+ * that its content is never readable by others, not even for a moment; returns it open for writing.
+ */
+export function createPrivateFile(file: string): number {
+  rmSync(file, { force: true });
+  return openSync(file, 'wx', 0o600);
 }
 
 /** Sets 0600 on a file that exists; a missing one is left missing. */

@@ -1,8 +1,9 @@
-import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDatabase } from '../src/db/createDatabase.js';
+import { migrateUpTo } from '../src/db/migrations.js';
 import { candidateBody, constituencyBody, memberBody, officeBody } from '../src/testing/records.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 
@@ -62,15 +63,11 @@ describe('names stored before search was accent-blind', () => {
   it('are folded again by the migration at the next start', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-refold-'));
     try {
-      const first = await startTestApp('sqlite', { DATA_DIR: dataDir });
-      await first.call({ method: 'POST', url: '/api/mbr', payload: memberBody({ Name: 'Zoë Dvořák' }) });
-      // As an older version stored it: lower case only; and the migration not yet run, nor the ones after it.
-      const db = first.built.db;
-      await sql`update members set name_fold = 'zoë dvořák'`.execute(db);
-      await sql`delete from kysely_migration where name >= '007_accent_blind_names'`.execute(db);
-      for (const name of ['insert', 'delete', 'trash']) await sql`drop trigger ${sql.raw(`members_id_blocks_${name}`)}`.execute(db);
-      await sql`drop table members_id_blocks`.execute(db);
-      await first.app.close();
+      // As an older version stored it: lower case only, in a database of the migrations before.
+      const { db } = createDatabase({ databaseUrl: undefined, dataDir });
+      await migrateUpTo(db, 'sqlite', '006_history');
+      await db.insertInto('members').values({ name: 'Zoë Dvořák', name_fold: 'zoë dvořák' }).execute();
+      await db.destroy();
 
       const second = await startTestApp('sqlite', { DATA_DIR: dataDir });
       const hits = (await second.call({ method: 'GET', url: '/api/mbr?limit=20&offset=0&query=name__icontains:dvorak' })).body as Json[];

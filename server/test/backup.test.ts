@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,7 @@ import { pngOfSize } from '../src/testing/images.js';
 import { pictureMismatches } from '../src/testing/pictures.js';
 import { memberBody } from '../src/testing/records.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
-import { freshPostgresDatabase, testAdmin, testAppToken, testDialects } from '../src/testing/testApp.js';
+import { adminToken, freshPostgresDatabase, testAdmin, testAppToken, testDialects } from '../src/testing/testApp.js';
 
 const run = promisify(execFile);
 const cli = (name: string) => path.resolve(path.dirname(fileURLToPath(import.meta.url)), `../src/cli/${name}.ts`);
@@ -53,12 +53,7 @@ describe.each(testDialects())('backup and restore on %s', (dialect) => {
   async function start(env: Record<string, string>): Promise<ServerProcess & { token: string }> {
     const server = await startServerProcess(env);
     cleanups.push(() => killHard(server));
-    const login = await fetch(`${server.url}/signet/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Username: testAdmin.username, PasswordHash: testAdmin.password, AppToken: testAppToken }),
-    });
-    return { ...server, token: ((await login.json()) as { User: { JwtAuth: string } }).User.JwtAuth };
+    return { ...server, token: await adminToken(server) };
   }
 
   // Four processes start one after the other here (server, backup, restore, server), hence the minute.
@@ -150,7 +145,7 @@ describe.each(testDialects())('backup and restore on %s', (dialect) => {
     });
   }
 
-  it('refuses to restore over a database that holds data', async () => {
+  it('writes the backup readable by its owner only, and refuses to restore over a database that holds data', async () => {
     const env = await settings();
     const { db } = createDatabase({ databaseUrl: env.DATABASE_URL, dataDir: env.DATA_DIR! });
     await migrateToLatest(db, dialect);
@@ -161,7 +156,8 @@ describe.each(testDialects())('backup and restore on %s', (dialect) => {
       await expect(restorePostgres(file, env.DATABASE_URL)).rejects.toThrow(/restore only into an empty database/);
     } else {
       backupSqlite(sqliteFile(env.DATA_DIR!), file);
-      expect(() => restoreSqlite(file, sqliteFile(env.DATA_DIR!))).toThrow(/restore only into an empty data folder/);
+      expect(() => restoreSqlite(file, sqliteFile(env.DATA_DIR!), { replace: false })).toThrow(/restore only into an empty data folder/);
     }
+    expect((statSync(file).mode & 0o777).toString(8)).toBe('600');
   });
 });

@@ -7,7 +7,7 @@ import { createDatabase } from '../src/db/createDatabase.js';
 import { pngBase64 } from '../src/testing/images.js';
 import { memberBody } from '../src/testing/records.js';
 import { killHard, startServerProcess, type ServerProcess } from '../src/testing/serverProcess.js';
-import { freshPostgresDatabase, testAdmin, testAppToken, testDialects } from '../src/testing/testApp.js';
+import { adminToken, freshPostgresDatabase, testAdmin, testAppToken, testDialects } from '../src/testing/testApp.js';
 
 describe.each(testDialects())('durability on %s', (dialect) => {
   const cleanups: (() => Promise<void> | void)[] = [];
@@ -35,12 +35,7 @@ describe.each(testDialects())('durability on %s', (dialect) => {
   async function start(env: Record<string, string>): Promise<ServerProcess & { token: string }> {
     const server = await startServerProcess(env);
     cleanups.push(() => killHard(server));
-    const login = await fetch(`${server.url}/signet/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Username: testAdmin.username, PasswordHash: testAdmin.password, AppToken: testAppToken }),
-    });
-    const token = ((await login.json()) as { User: { JwtAuth: string } }).User.JwtAuth;
+    const token = await adminToken(server);
     return { ...server, token };
   }
 

@@ -2,7 +2,9 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from '../src/db/migrations.js';
 import { foldAsMigration007Did } from '../src/db/migrations/007_accent_blind_names.js';
+import { usernameKeyAsMigration013Made } from '../src/db/migrations/013_username_keys.js';
 import { foldForSearch } from '../src/http/fold.js';
+import { usernameKey } from '../src/users/usernameKey.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 
 describe.each(testDialects())('a database brought up to date on %s', (dialect) => {
@@ -47,6 +49,16 @@ describe('the fold that migration 007 stored names in', () => {
     'is still the fold names are searched in: %j',
     (name) => {
       expect(foldAsMigration007Did(name)).toBe(foldForSearch(name));
+    },
+  );
+});
+
+describe('the user-name key that migration 013 stored', () => {
+  // New accounts are keyed by the live function; should it change, stored keys need making again by a new migration.
+  it.each(['admin', 'Desk.Clerk', 'ＡＤＭＩＮ', 'Straße', 'ẞ', 'ΣΊΣΥΦΟΣ', 'İstanbul', 'ﬁle', ''])(
+    'is still the key of a new account: %j',
+    (name) => {
+      expect(usernameKeyAsMigration013Made(name)).toBe(usernameKey(name));
     },
   );
 });

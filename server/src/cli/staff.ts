@@ -2,6 +2,7 @@ import { createInterface } from 'node:readline';
 import { loadConfig } from '../config.js';
 import { createDatabase } from '../db/createDatabase.js';
 import { migrateToLatest } from '../db/migrations.js';
+import { lookalikeWarning } from '../users/lookalikeReport.js';
 import { addStaff, listStaff, setStaffEnabled, setStaffPassword } from '../users/staffAccounts.js';
 
 const usage = `Manage the staff users who sign in to the app (uses DATA_DIR or DATABASE_URL like the server).
@@ -12,7 +13,8 @@ const usage = `Manage the staff users who sign in to the app (uses DATA_DIR or D
   npm run staff -- disable USERNAME
   npm run staff -- enable USERNAME
 
-The password is read from standard input (typed twice on a terminal; one line when piped), never from the command line.`;
+The password is read from standard input (typed twice on a terminal; one line when piped), never from the command line.
+A user name is one name in any case or Unicode form ("Clerk" is "clerk"); list also warns of older accounts that share one.`;
 
 async function readPassword(): Promise<string> {
   const lines = createInterface({ input: process.stdin, terminal: false });
@@ -45,6 +47,9 @@ async function main() {
     await migrateToLatest(db, dialect);
     if (command === 'list') {
       for (const user of await listStaff(db)) console.log(`${user.id}\t${user.username}\t${user.status}\t${user.displayName ?? ''}`);
+      // On standard error, so that the list itself stays one account a line for scripts.
+      const lookalikes = await lookalikeWarning(db);
+      if (lookalikes) console.error(`Warning: ${lookalikes}`);
       return;
     }
     if (!username) throw new Error(`${command} needs a user name`);
@@ -63,17 +68,18 @@ async function main() {
         console.log(`Added "${user.username}" with Id ${user.id}.`);
         break;
       }
-      case 'set-password':
-        await setStaffPassword(db, username, await readPassword(), config.scryptLog2N);
-        console.log(`Set the password of "${username}"; their earlier sessions have ended.`);
+      case 'set-password': {
+        const account = await setStaffPassword(db, username, await readPassword(), config.scryptLog2N);
+        console.log(`Set the password of "${account}"; their earlier sessions have ended.`);
         break;
-      case 'disable':
-        await setStaffEnabled(db, username, false);
-        console.log(`Disabled "${username}"; they cannot sign in and their sessions have ended.`);
+      }
+      case 'disable': {
+        const account = await setStaffEnabled(db, username, false);
+        console.log(`Disabled "${account}"; they cannot sign in and their sessions have ended.`);
         break;
+      }
       case 'enable':
-        await setStaffEnabled(db, username, true);
-        console.log(`Enabled "${username}".`);
+        console.log(`Enabled "${await setStaffEnabled(db, username, true)}".`);
         break;
       default:
         throw new Error(`unknown command "${command}"\n\n${usage}`);

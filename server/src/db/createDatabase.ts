@@ -4,6 +4,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { ensurePrivateFile, ensurePrivateFolder, restrictIfPresent } from '../privateFiles.js';
 import type { Database } from './Database.js';
+import { holdDatabaseShared } from './databaseLock.js';
 import { PlanKeepingClient } from './postgresStatements.js';
 import { cachedStatements } from './sqliteStatements.js';
 
@@ -47,15 +48,24 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
   }
   ensurePrivateFolder(options.dataDir);
   const databaseFile = sqliteFile(options.dataDir);
-  // SQLite gives its -wal and -shm files the mode of the database file, so a 0600 database keeps them private too.
-  ensurePrivateFile(databaseFile);
-  for (const suffix of ['-wal', '-shm', '-journal']) restrictIfPresent(databaseFile + suffix);
-  const file = new SQLite(databaseFile);
-  file.pragma('journal_mode = WAL');
-  file.pragma(`synchronous = ${sqliteSynchronous}`);
-  file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
-  // Integers come back as bigint so identifiers are exact across the whole 64-bit range.
-  file.defaultSafeIntegers(true);
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) }), dialect: 'sqlite' };
+  // Taken before the files are touched, so that nothing is opened or created while a restore replaces them.
+  const release = holdDatabaseShared(databaseFile);
+  let file: SQLite.Database | undefined;
+  try {
+    // SQLite gives its -wal and -shm files the mode of the database file, so a 0600 database keeps them private too.
+    ensurePrivateFile(databaseFile);
+    for (const suffix of ['-wal', '-shm', '-journal']) restrictIfPresent(databaseFile + suffix);
+    file = new SQLite(databaseFile);
+    file.pragma('journal_mode = WAL');
+    file.pragma(`synchronous = ${sqliteSynchronous}`);
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    // Integers come back as bigint so identifiers are exact across the whole 64-bit range.
+    file.defaultSafeIntegers(true);
+  } catch (error) {
+    file?.close();
+    release();
+    throw error;
+  }
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file, release) }) }), dialect: 'sqlite' };
 }

@@ -1,4 +1,4 @@
-import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationResultSet } from 'kysely';
 import type { Dialect } from './createDatabase.js';
 import { migration001Initial } from './migrations/001_initial.js';
 import { migration002MemberNameTrigrams } from './migrations/002_member_name_trigrams.js';
@@ -12,6 +12,7 @@ import { migration009MembersInUseById } from './migrations/009_members_in_use_by
 import { migration010ChangeCounters } from './migrations/010_change_counters.js';
 import { migration011AccountsCounter } from './migrations/011_accounts_counter.js';
 import { migration012DropChangeCounters } from './migrations/012_drop_change_counters.js';
+import { migration013UsernameKeys } from './migrations/013_username_keys.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -30,16 +31,26 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '010_change_counters': migration010ChangeCounters(dialect),
     '011_accounts_counter': migration011AccountsCounter(dialect),
     '012_drop_change_counters': migration012DropChangeCounters(dialect),
+    '013_username_keys': migration013UsernameKeys(),
   };
 }
 
 /** Brings the schema up to date; runs at every start. */
 export async function migrateToLatest(db: Kysely<any>, dialect: Dialect): Promise<void> {
+  await migrate(db, dialect, (migrator) => migrator.migrateToLatest());
+  if (dialect === 'postgres') await ensureTrigramIndexes(db);
+}
+
+/** Brings the schema up to the named migration, as an older release left it (tests of an upgrade start there). */
+export async function migrateUpTo(db: Kysely<any>, dialect: Dialect, name: string): Promise<void> {
+  await migrate(db, dialect, (migrator) => migrator.migrateTo(name));
+}
+
+async function migrate(db: Kysely<any>, dialect: Dialect, run: (migrator: Migrator) => Promise<MigrationResultSet>): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await run(migrator);
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
-  if (dialect === 'postgres') await ensureTrigramIndexes(db);
 }
 
 /**

@@ -8,10 +8,13 @@ const maxCached = 500;
  * text is compiled once) and rows built in JavaScript from arrays, which is several times cheaper
  * than the driver building objects property by property.
  */
-export function cachedStatements(file: SQLite.Database): SqliteDatabase {
+export function cachedStatements(file: SQLite.Database, afterClose: () => void = () => undefined): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
   return {
-    close: () => file.close(),
+    close: () => {
+      file.close();
+      afterClose();
+    },
     get inTransaction() {
       return file.inTransaction;
     },

@@ -129,3 +129,13 @@ export async function startTestApp(
     },
   };
 }
+
+/** Signs the test administrator in to a server running on its own (a process); the access token. */
+export async function adminToken(server: { url: string }): Promise<string> {
+  const login = await fetch(`${server.url}/signet/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Username: testAdmin.username, PasswordHash: testAdmin.password, AppToken: testAppToken }),
+  });
+  return ((await login.json()) as { User: { JwtAuth: string } }).User.JwtAuth;
+}

@@ -3,6 +3,13 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 export interface UserTable {
   id: Generated<bigint>;
   username: string;
+  /** The name without regard to case and compatibility forms (usernameKey); unique with lookalike_number. */
+  username_key: string;
+  /**
+   * 0, but for accounts made before names were unique without regard to case: the later accounts of a
+   * name that several share are numbered 1, 2, ... by age, so they stay apart and are reported.
+   */
+  lookalike_number: Generated<bigint>;
   email: string | null;
   /** scrypt hash with its parameters and salt; never the password itself. */
   password_hash: string;

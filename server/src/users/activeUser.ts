@@ -1,4 +1,5 @@
 import type { NewUser } from './UserTable.js';
+import { usernameKey } from './usernameKey.js';
 
 /** What an account made on this side needs; everything else starts empty. */
 export interface ActiveUserFields {
@@ -14,6 +15,7 @@ export interface ActiveUserFields {
 export function activeUser({ username, passwordHash, displayName, createdBy, email }: ActiveUserFields): NewUser {
   return {
     username,
+    username_key: usernameKey(username),
     password_hash: passwordHash,
     account_status: 'ACTIVE',
     status: 'ACTIVE',

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Database, Db } from '../db/Database.js';
 import { isPostgres } from '../db/dialectOf.js';
 import { transactionNotWaitingForDisk } from '../db/transactionNotWaitingForDisk.js';
+import { usernameKey } from './usernameKey.js';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -30,7 +31,8 @@ export interface ReservedFailure {
  *
  * Failures from addresses the user has signed in from before are counted apart from the rest, so an
  * attacker without the password who floods the account from elsewhere cannot lock the user out; the
- * guesses per account and hour stay below (1 + known addresses kept) x failuresPerHour.
+ * guesses per account and hour stay below (1 + known addresses kept) x failuresPerHour. A user name
+ * is counted by its key, as logins take it: "ADMIN" and "admin" spend one budget.
  */
 export class LoginLimits {
   private lastPrune = 0;
@@ -59,7 +61,8 @@ export class LoginLimits {
    * Reserves one failure for this user name from this address; undefined when its budget for the last
    * hour is spent. The budget is the address's own when the user signed in from it before.
    */
-  async reserveFailure(username: string, address: string, now = Date.now()): Promise<ReservedFailure | undefined> {
+  async reserveFailure(typed: string, address: string, now = Date.now()): Promise<ReservedFailure | undefined> {
+    const username = usernameKey(typed);
     const known = await this.db
       .selectFrom('login_addresses')
       .select('address')
@@ -74,7 +77,8 @@ export class LoginLimits {
   }
 
   /** The login succeeded: gives the reserved failure back and remembers the address as known. */
-  async succeeded(reserved: ReservedFailure, username: string, address: string, now = Date.now()): Promise<void> {
+  async succeeded(reserved: ReservedFailure, typed: string, address: string, now = Date.now()): Promise<void> {
+    const username = usernameKey(typed);
     await this.db.deleteFrom('login_attempts').where('id', '=', reserved.id).execute();
     await this.db
       .insertInto('login_addresses')

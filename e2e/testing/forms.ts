@@ -72,11 +72,80 @@ export async function expectDropDownShows(page: Page, label: string, shown: stri
   await expect(page.getByRole('button', { name: `${label}, ${shown}`, exact: true })).toBeVisible();
 }
 
-/** Opens the drop-down and picks the option with this text. */
+/** The open menu or picker of the drop-down with this label. */
+export function dropDownMenu(page: Page, label: string) {
+  const named = page.getByRole('dialog', { name: label, exact: true });
+  // A menu's popover is the dialog itself; a picker's dialog is inside its modal, around what it shows.
+  return page
+    .locator('ion-popover')
+    .and(named)
+    .or(page.locator('ion-modal').filter({ has: named }));
+}
+
+/**
+ * Opens the drop-down and picks the item the field then shows, as a user does: in a short menu by
+ * tapping it, in a searched list by typing it into the search field first. Returns once the menu is
+ * gone and the field shows the choice.
+ */
 export async function pick(page: Page, label: string, option: string): Promise<void> {
   await dropDown(page, label).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
+  const menu = dropDownMenu(page, label);
+  const search = menu.getByRole('searchbox');
+  await expect(menu.getByRole('radio').first()).toBeVisible();
+  if ((await search.count()) > 0) {
+    await search.fill(option);
+    await menu
+      .getByRole('radio')
+      .filter({ has: page.getByText(option, { exact: true }) })
+      .click();
+  } else await menu.getByRole('radio', { name: option, exact: true }).click();
+  await expect(menu).toBeHidden();
   await expectDropDownShows(page, label, option);
+}
+
+/**
+ * Holds the next drop-down menu or picker that starts to close halfway, by pausing its closing
+ * animation until `release()`, so a test can act while the menu is still on its way out. `held()`
+ * tells whether the closing has begun and is held, `closed()` whether that menu has since gone.
+ */
+export async function holdMenuClosing(page: Page) {
+  await page.evaluate(() => {
+    const hold = { held: false, closed: false, released: false, paused: [] as Animation[] };
+    (window as unknown as { menuClosingHold: typeof hold }).menuClosingHold = hold;
+    const closingEvents = ['ionPopoverWillDismiss', 'ionModalWillDismiss'];
+    const onClosing = (event: Event) => {
+      for (const type of closingEvents) document.removeEventListener(type, onClosing, { capture: true });
+      const overlay = event.target as HTMLElement;
+      overlay.addEventListener('didDismiss', () => (hold.closed = true), { once: true });
+      // The animation is made after the event; every frame pauses what has started until the release.
+      const pauseRunning = () => {
+        if (hold.released) return;
+        const elements = [overlay, ...Array.from(overlay.shadowRoot?.querySelectorAll('*') ?? [])];
+        for (const animation of elements.flatMap((element) => element.getAnimations())) {
+          if (animation.playState !== 'running') continue;
+          animation.pause();
+          hold.paused.push(animation);
+          hold.held = true;
+        }
+        requestAnimationFrame(pauseRunning);
+      };
+      pauseRunning();
+    };
+    for (const type of closingEvents) document.addEventListener(type, onClosing, { capture: true });
+  });
+  type Hold = { held: boolean; closed: boolean; released: boolean; paused: Animation[] };
+  const read = (key: 'held' | 'closed') =>
+    page.evaluate((key) => (window as unknown as { menuClosingHold: Hold }).menuClosingHold[key], key);
+  return {
+    held: () => read('held'),
+    closed: () => read('closed'),
+    release: () =>
+      page.evaluate(() => {
+        const hold = (window as unknown as { menuClosingHold: Hold }).menuClosingHold;
+        hold.released = true;
+        for (const animation of hold.paused) animation.play();
+      }),
+  };
 }
 
 /** The native input or text area of a labelled form field on the top page. */

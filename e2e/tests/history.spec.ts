@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { askToDelete, dialog, expect, openList, row, searchField, test } from '../testing/lists.js';
 import { Seeder } from '../testing/seed.js';
-import { expectTitle } from '../testing/forms.js';
-import { chooseFromDropDown, cropper, pickFromGallery, smallPhoto } from './members.helpers.js';
+import { expectTitle, pick } from '../testing/forms.js';
+import { cropper, pickFromGallery, smallPhoto } from './members.helpers.js';
 
 // Every overlay must close without leaving a browser history entry; otherwise the next back press
 // only removes that entry and the screen the user wanted to leave stays.
@@ -39,7 +39,7 @@ test.describe('member form: drop-down, photo dialog, cropper and toast', () => {
     await expectTitle(page, 'Member Create');
     const onForm = await historyLength(page);
 
-    await chooseFromDropDown(page, 'Race', String(race.Name));
+    await pick(page, 'Race', String(race.Name));
     await pickFromGallery(page, smallPhoto);
     await cropper(page).getByRole('button', { name: 'Done' }).click();
     await expect(cropper(page)).toHaveCount(0);
@@ -50,7 +50,7 @@ test.describe('member form: drop-down, photo dialog, cropper and toast', () => {
     // Save with an empty signature pad: the form says what is missing in a toast.
     for (const label of ['Full Name', 'NRIC No.', 'Phone No.', 'Email', 'Education', 'Occupation', 'Payment Address'])
       await page.getByRole('textbox', { name: label, exact: true }).fill('x');
-    await chooseFromDropDown(page, 'Religion', String((await seed.lookup('rlg')).Name));
+    await pick(page, 'Religion', String((await seed.lookup('rlg')).Name));
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Please draw the applicant`s signature before saving.')).toBeVisible();
     expect(await historyLength(page)).toBe(onForm);

@@ -1,6 +1,6 @@
 import { expect, test } from '../testing/fixtures.js';
+import { pick } from '../testing/forms.js';
 import {
-  chooseFromDropDown,
   cropper,
   drawSignature,
   field,
@@ -53,8 +53,8 @@ test.describe('member create', () => {
     for (const [label, text] of Object.entries(filled)) await field(page, label as keyof typeof filled).fill(text);
     await page.getByLabel('Choose Birthday').fill('1990-03-05');
     await expect(field(page, 'Birthday')).toHaveValue('1990-03-05');
-    await chooseFromDropDown(page, 'Race', 'European');
-    await chooseFromDropDown(page, 'Religion', 'Hinduism');
+    await pick(page, 'Race', 'European');
+    await pick(page, 'Religion', 'Hinduism');
     await field(page, 'If Yes, Describe Clearily').fill('Treasurer of the branch');
 
     await pickFromGallery(page, largePhoto);

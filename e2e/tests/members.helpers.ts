@@ -50,21 +50,10 @@ export async function openCreateForm(page: Page, server: RunningServer): Promise
   await expect(page.getByText('Member Create')).toBeVisible();
 }
 
-/** A drop-down field ("Race", "Religion") as a user taps it. */
-export function dropDown(page: Page, label: string): Locator {
-  return page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${label},`) }) });
-}
-
 /** What a drop-down shows: its hint or the chosen record's name. */
 export async function dropDownText(page: Page, label: string): Promise<string> {
   const name = (await page.getByRole('button', { name: new RegExp(`^${label},`) }).getAttribute('aria-label')) ?? '';
   return name.slice(label.length + 2);
-}
-
-export async function chooseFromDropDown(page: Page, label: string, option: string): Promise<void> {
-  await dropDown(page, label).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
-  await expect.poll(() => dropDownText(page, label)).toBe(option);
 }
 
 /** Whether anything dark is drawn on the signature pad's canvas. */

@@ -3,6 +3,9 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useFormFieldValidator } from '../form/FormValidation';
 import { insetsStyle, type Insets } from './Insets';
+import type { DropDownItem } from './DropDownItem';
+import { menuTurns, type ShownMenu } from './menuTurns';
+import { SearchablePicker, type SearchablePickerHandle } from './SearchablePicker';
 import { installSelectPopoverRoles } from './selectPopoverRoles';
 import './DropDownField.css';
 
@@ -12,13 +15,10 @@ defineSelect();
 defineSelectOption();
 installSelectPopoverRoles();
 
-/** One choice of a drop-down: the identifier it reports and the text it shows. */
-export interface DropDownItem {
-  id: bigint;
-  text: string;
-}
-
 export type DropDownLook = 'standard' | 'compact';
+
+/** Lists longer than this are searched in a picker of their own rather than scrolled in a menu. */
+export const LONGEST_MENU = 30;
 
 interface DropDownFieldProps {
   titleText: string;
@@ -28,20 +28,29 @@ interface DropDownFieldProps {
   value?: bigint | '' | null;
   onChanged: (id: bigint) => void;
   contentPadding?: Insets;
+  /** Whether the items are searched in a picker: always, or once they are more than a menu holds. */
+  search: 'always' | 'when long';
+  searchHint: string;
 }
 
 /**
  * The labelled, outlined drop-down that all nine lookup fields share. It always shows the value it
  * was built with (the owner stores a pick and rebuilds); with no matching item, or no items at all,
- * it shows the hint, and with no items it cannot be opened.
+ * it shows the hint, and with no items it cannot be opened. A short list opens as the select's menu,
+ * a long one as a picker with a search field.
  */
-export function DropDownField({ titleText, hintText, look, items, value, onChanged, contentPadding }: DropDownFieldProps) {
+export function DropDownField(props: DropDownFieldProps) {
+  const { titleText, hintText, look, items, value, onChanged, contentPadding, search, searchHint } = props;
   const select = useRef<HTMLIonSelectElement>(null);
+  const picker = useRef<SearchablePickerHandle>(null);
   // A form field without a check: validating the enclosing form never fails because of it.
   useFormFieldValidator(() => undefined);
 
   const shown =
     value === '' || value === null || value === undefined ? undefined : items.some((item) => item.id === value) ? value : undefined;
+  const searched = search === 'always' || items.length > LONGEST_MENU;
+  // A searched field's select only shows the choice, so it holds that one option alone.
+  const options = searched ? items.filter((item) => item.id === shown) : items;
 
   useEffect(() => {
     if (look !== 'compact') return;
@@ -60,6 +69,7 @@ export function DropDownField({ titleText, hintText, look, items, value, onChang
     onChanged(picked);
   };
   const changeHandler = useRef(onIonChange);
+  const searchedNow = useRef(searched);
 
   // The element keeps classes of its own (focus, disabled, ...), so ours are added and removed one by one.
   useLayoutEffect(() => {
@@ -74,6 +84,7 @@ export function DropDownField({ titleText, hintText, look, items, value, onChang
   // set again on every render so the field always shows the value it was built with.
   useLayoutEffect(() => {
     changeHandler.current = onIonChange;
+    searchedNow.current = searched;
     const element = select.current;
     if (!element) return;
     element.interfaceOptions = {
@@ -90,28 +101,54 @@ export function DropDownField({ titleText, hintText, look, items, value, onChang
     if (!element) return;
     const listener = (event: Event) => changeHandler.current(event as CustomEvent<{ value: unknown }>);
     element.addEventListener('ionChange', listener);
-    return () => element.removeEventListener('ionChange', listener);
+    // Every tap goes to the field's own turns, before the select sees it (see menuTurns).
+    const openMenu = menuTurns((tap: MouseEvent) =>
+      searchedNow.current ? (picker.current?.open() ?? Promise.resolve(undefined)) : openSelectMenu(element, tap),
+    );
+    const onTap = (event: MouseEvent) => {
+      event.stopImmediatePropagation();
+      if (!element.disabled) openMenu(event);
+    };
+    element.addEventListener('click', onTap, { capture: true });
+    return () => {
+      element.removeEventListener('ionChange', listener);
+      element.removeEventListener('click', onTap, { capture: true });
+    };
   }, []);
 
   return (
-    <ion-select
-      ref={select}
-      style={insetsStyle(contentPadding)}
-      mode="md"
-      fill="outline"
-      label={titleText}
-      label-placement="stacked"
-      placeholder={hintText}
-      interface="popover"
-      disabled={disabled}
-    >
-      {items.map((item) => (
-        <SelectOption key={String(item.id)} value={item.id}>
-          {item.text}
-        </SelectOption>
-      ))}
-    </ion-select>
+    <>
+      <ion-select
+        ref={select}
+        style={insetsStyle(contentPadding)}
+        mode="md"
+        fill="outline"
+        label={titleText}
+        label-placement="stacked"
+        placeholder={hintText}
+        interface="popover"
+        disabled={disabled}
+      >
+        {options.map((item) => (
+          <SelectOption key={String(item.id)} value={item.id}>
+            {item.text}
+          </SelectOption>
+        ))}
+      </ion-select>
+      {searched ? (
+        <SearchablePicker ref={picker} title={titleText} searchHint={searchHint} items={items} chosen={shown} onPick={onChanged} />
+      ) : null}
+    </>
   );
+}
+
+/** Opens the select's own menu, as its tap would, and tells when the select can open it again. */
+async function openSelectMenu(select: HTMLIonSelectElement, tap: MouseEvent): Promise<ShownMenu | undefined> {
+  select.shadowRoot?.querySelector('button')?.focus();
+  const closed = new Promise((resolve) => select.addEventListener('ionDismiss', resolve, { once: true }));
+  const overlay = (await select.open(tap)) as HTMLIonPopoverElement | undefined;
+  if (!overlay) return undefined;
+  return { closing: overlay.onWillDismiss(), closed };
 }
 
 /** One choice; its identifier is a bigint, so it goes on the element as a property. */

@@ -1,11 +1,17 @@
 import type { Members } from '../../models/members/Members';
 import { lookupDropDown } from './lookupDropDown';
 
-/** The member choice of the candidate forms, listed by member code. */
+/** The member choice of the candidate forms: the field shows the member code, the picker name and code. */
 export const DropDownMember = lookupDropDown<Members>({
   name: 'DropDownMember',
   titleText: 'Member Code',
   hintText: 'Please Choose One',
   look: 'compact',
-  itemText: (member) => member.code,
+  itemLines: (member) => ({
+    text: member.code ?? '',
+    title: member.name || member.code || '',
+    detail: member.name ? member.code : undefined,
+  }),
+  search: 'always',
+  searchHint: 'Search by name or code',
 });

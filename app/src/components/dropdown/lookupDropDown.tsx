@@ -1,6 +1,6 @@
 import { DropDownField, type DropDownLook } from './DropDownField';
 import type { DropDownProps } from './DropDownProps';
-import { lookupItems, type ChoosableRecord } from './lookupItems';
+import { lookupItems, type ChoosableRecord, type ItemLines } from './lookupItems';
 
 interface LookupDropDown<T> {
   /** The component's name, as React's tools show it. */
@@ -9,21 +9,34 @@ interface LookupDropDown<T> {
   hintText: string;
   look: DropDownLook;
   /** What an item shows; the record's name unless given. */
-  itemText?: (record: T) => string | undefined;
+  itemLines?: (record: T) => ItemLines;
+  /** Lists that grow with the organisation's records are always searched; lookup lists once they are long. */
+  search?: 'always' | 'when long';
+  searchHint?: string;
 }
 
 /** Makes one of the forms' drop-down fields: its label, hint and look are fixed per kind of record. */
-export function lookupDropDown<T extends ChoosableRecord>({ name, titleText, hintText, look, itemText }: LookupDropDown<T>) {
+export function lookupDropDown<T extends ChoosableRecord>({
+  name,
+  titleText,
+  hintText,
+  look,
+  itemLines,
+  search = 'when long',
+  searchHint = 'Search by name',
+}: LookupDropDown<T>) {
   function LookupField({ value, dataSource, onChanged, contentPadding }: DropDownProps<T>) {
     return (
       <DropDownField
         titleText={titleText}
         hintText={hintText}
         look={look}
-        items={lookupItems(dataSource, itemText)}
+        items={lookupItems(dataSource, itemLines)}
         value={value}
         onChanged={onChanged}
         contentPadding={contentPadding}
+        search={search}
+        searchHint={searchHint}
       />
     );
   }

@@ -20,10 +20,10 @@ it.each([
   expect(lookupItems(records)).toEqual(expected);
 });
 
-it('shows the field it is told to show', () => {
+it('shows what it is told to show', () => {
   const members = [new Members({ id: 1n, name: 'Ann', code: 'M-1' }), new Members({ id: 2n, name: 'Bo' })];
-  expect(lookupItems(members, (member) => member.code)).toEqual([
-    { id: 1n, text: 'M-1' },
-    { id: 2n, text: '' },
+  expect(lookupItems(members, (member) => ({ text: member.code ?? '', title: member.name }))).toEqual([
+    { id: 1n, text: 'M-1', title: 'Ann' },
+    { id: 2n, text: '', title: 'Bo' },
   ]);
 });

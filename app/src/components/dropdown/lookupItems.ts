@@ -1,4 +1,4 @@
-import type { DropDownItem } from './DropDownField';
+import type { DropDownItem } from './DropDownItem';
 
 /** A record a drop-down can offer: its identifier is what a pick reports. */
 export interface ChoosableRecord {
@@ -6,18 +6,23 @@ export interface ChoosableRecord {
   name?: string;
 }
 
+/** What an item of a record shows; see DropDownItem. */
+export type ItemLines = Omit<DropDownItem, 'id'>;
+
+const byName = (record: ChoosableRecord): ItemLines => ({ text: record.name ?? '' });
+
 /**
- * The items a drop-down offers for the records, in list order, each showing `text` of its record (the
- * name unless told otherwise; an empty text when the record has none).
+ * The items a drop-down offers for the records, in list order, each showing what `lines` gives for
+ * its record (its name unless told otherwise; the empty text when the record has none).
  */
 export function lookupItems<T extends ChoosableRecord>(
   records: readonly T[] | null | undefined,
-  text: (record: T) => string | undefined = (record) => record.name,
+  lines: (record: T) => ItemLines = byName,
 ): DropDownItem[] {
   const items: DropDownItem[] = [];
   for (const record of records ?? []) {
     // A row without an identifier cannot be chosen, so it is not offered.
-    if (record.id !== undefined) items.push({ id: record.id, text: text(record) ?? '' });
+    if (record.id !== undefined) items.push({ id: record.id, ...lines(record) });
   }
   return items;
 }

@@ -62,7 +62,7 @@ const detailValue = (page: Page, label: string) =>
   topPage(page).getByText(label, { exact: true }).locator('xpath=following-sibling::div[1]');
 
 test.describe('constituency detail screen', () => {
-  test('shows the labels as they stand and "null" for absent values; Edit pushes the update form over it', async ({ page }) => {
+  test('shows the labels as they stand and nothing for absent values; Edit pushes the update form over it', async ({ page }) => {
     const { seed } = session;
     const [type, election] = [await seed.lookup('ctcytyp'), await seed.lookup('eltn')];
     await seed.constituency({ Name: 'Null Code Ward', Code: 'NC-1', OldCode: null });
@@ -78,7 +78,7 @@ test.describe('constituency detail screen', () => {
       ['Constituency Type *', String(type.Name)],
       ['Elition Name *', String(election.Name)],
       ['CODE 1', 'NC-1'],
-      ['CODE 2', 'null'],
+      ['CODE 2', ''],
     ];
     for (const [label, value] of expected) await expect(detailValue(page, label), label).toHaveText(value);
 

@@ -9,11 +9,6 @@ import { useScreens } from '../../navigation/Screens';
 import '../constituencyform/ConstituencyScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
-/** A value as its text form, so an absent one reads "null". */
-function shown(value: string | bigint | undefined): string {
-  return value === undefined ? 'null' : String(value);
-}
-
 /** One constituency, read-only; its update form opens on top of it, so leaving the form comes back here. */
 export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
   const navigator = useNavigator();
@@ -28,14 +23,14 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
           <IonTitle>Constituency View</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent>
         <DetailCard className="constituency-card constituency-detail">
-          <DetailItem label="Constituency Name " value={shown(ctcy?.name)} />
-          <DetailItem label="Constituency Type *" value={shown(ctcy?.constituencyTypeId?.name)} />
-          <DetailItem label="Elition Name *" value={shown(ctcy?.electionId?.name)} />
+          <DetailItem label="Constituency Name " value={ctcy?.name} />
+          <DetailItem label="Constituency Type *" value={ctcy?.constituencyTypeId?.name} />
+          <DetailItem label="Elition Name *" value={ctcy?.electionId?.name} />
           <div className="constituency-halves">
-            <DetailItem label="CODE 1 " value={shown(ctcy?.code)} />
-            <DetailItem label="CODE 2 " value={shown(ctcy?.oldCode)} />
+            <DetailItem label="CODE 1 " value={ctcy?.code} />
+            <DetailItem label="CODE 2 " value={ctcy?.oldCode} />
           </div>
           <EditButtons record={ctcy} onEdit={(record) => navigator.push(screens.constituencyUpdate(record))} leave="Close" />
         </DetailCard>
@@ -46,7 +41,8 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
 }
 ConstituenciesdetailsView.tag = 'Constituency-Details-Page';
 
-function DetailItem({ label, value }: { label: string; value: string }) {
+/** A caption with its value under it; an absent value leaves the line under the caption empty. */
+function DetailItem({ label, value }: { label: string; value: string | undefined }) {
   return (
     <div className="constituency-detail-item">
       <div className="constituency-detail-label">{label}</div>

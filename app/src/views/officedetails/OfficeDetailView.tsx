@@ -12,10 +12,11 @@ import { useScreens } from '../../navigation/Screens';
 import '../officeform/OfficeScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
 
-/** The building type's name (its text form, so an absent one reads "null"), an empty line, then the ownership. */
+/** The building type's name, an empty line, then the ownership; the ownership alone when the name is absent. */
 export function buildingTypeText(office: Office | undefined): string {
   const name = office?.buildingTypeId?.name;
-  return `${name === undefined ? 'null' : name}\n\n${office?.isOwn === 1n ? 'Own' : 'Not Own'}`;
+  const ownership = office?.isOwn === 1n ? 'Own' : 'Not Own';
+  return name ? `${name}\n\n${ownership}` : ownership;
 }
 
 /** One office, read-only, in three sections; "Edit" puts the update form in this screen's place. */

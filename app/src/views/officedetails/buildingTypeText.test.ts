@@ -8,12 +8,13 @@ describe('buildingTypeText', () => {
     ['Shop', 1n, 'Shop\n\nOwn'],
     ['Shop', 0n, 'Shop\n\nNot Own'],
     ['Shop', undefined, 'Shop\n\nNot Own'],
-    [undefined, 1n, 'null\n\nOwn'],
+    [undefined, 1n, 'Own'],
+    ['', 0n, 'Not Own'],
   ])('name %s with IsOwn %s gives %j', (name, isOwn, expected) => {
     expect(buildingTypeText(makeOffice({ buildingTypeId: new BuildingType(3n, name), isOwn }))).toBe(expected);
   });
 
-  it('an office without a building-type record shows "null" before the ownership', () => {
-    expect(buildingTypeText(makeOffice({ buildingTypeId: undefined, isOwn: 2n }))).toBe('null\n\nNot Own');
+  it('an office without a building-type record shows the ownership alone', () => {
+    expect(buildingTypeText(makeOffice({ buildingTypeId: undefined, isOwn: 2n }))).toBe('Not Own');
   });
 });

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { askToDelete } from './lists.js';
 import { repoRoot } from './paths.js';
-import { expectTitle, openSignedIn, topPage, type Session } from './forms.js';
+import { dropDown, dropDownMenu, expectTitle, openSignedIn, topPage, type Session } from './forms.js';
 import { openDrawerEntry } from './signIn.js';
 
 /** The records the screens below open; seed them once with `seedScreenRecords`. */
@@ -121,6 +121,15 @@ export const screens: Screen[] = [
         .filter({ has: page.getByRole('button', { name: /^Race, / }) })
         .click();
       await expect(page.locator('ion-popover').getByRole('radio').first()).toBeVisible();
+    },
+  ],
+  [
+    'candidate form member picker',
+    async (page, session) => {
+      await add(page, session, 'Candidates', screenRecords.candidate, 'Candidate Create');
+      await dropDown(page, 'Member Code').click();
+      await expect(dropDownMenu(page, 'Member Code').getByRole('radio').first()).toBeVisible();
+      await expect(dropDownMenu(page, 'Member Code').getByRole('searchbox')).toBeFocused();
     },
   ],
   [

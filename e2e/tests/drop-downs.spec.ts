@@ -69,6 +69,7 @@ test.describe('the member picker of the candidate form', () => {
     await expect(picker(page, 'Member Code').getByRole('radio', { checked: true })).toHaveText('Thandar MüllerT-77');
     await picker(page, 'Member Code').getByRole('button', { name: 'Close' }).click();
     await expect(picker(page, 'Member Code')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Member Code, T-77' })).toBeFocused();
 
     await pick(page, 'Consituency Name', 'Lake Ward');
     await field(page, 'Short Description').fill('Clean water');

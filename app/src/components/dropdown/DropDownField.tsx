@@ -102,9 +102,11 @@ export function DropDownField(props: DropDownFieldProps) {
     const listener = (event: Event) => changeHandler.current(event as CustomEvent<{ value: unknown }>);
     element.addEventListener('ionChange', listener);
     // Every tap goes to the field's own turns, before the select sees it (see menuTurns).
-    const openMenu = menuTurns((tap: MouseEvent) =>
-      searchedNow.current ? (picker.current?.open() ?? Promise.resolve(undefined)) : openSelectMenu(element, tap),
-    );
+    const openMenu = menuTurns(async (tap: MouseEvent) => {
+      // Focused as the select's own tap does; a closed menu gives the focus back to it.
+      element.shadowRoot?.querySelector('button')?.focus();
+      return searchedNow.current ? picker.current?.open() : openSelectMenu(element, tap);
+    });
     const onTap = (event: MouseEvent) => {
       event.stopImmediatePropagation();
       if (!element.disabled) openMenu(event);
@@ -144,7 +146,6 @@ export function DropDownField(props: DropDownFieldProps) {
 
 /** Opens the select's own menu, as its tap would, and tells when the select can open it again. */
 async function openSelectMenu(select: HTMLIonSelectElement, tap: MouseEvent): Promise<ShownMenu | undefined> {
-  select.shadowRoot?.querySelector('button')?.focus();
   const closed = new Promise((resolve) => select.addEventListener('ionDismiss', resolve, { once: true }));
   const overlay = (await select.open(tap)) as HTMLIonPopoverElement | undefined;
   if (!overlay) return undefined;

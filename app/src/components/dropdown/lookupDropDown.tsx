@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { DropDownField, type DropDownLook } from './DropDownField';
 import type { DropDownProps } from './DropDownProps';
 import { lookupItems, type ChoosableRecord, type ItemLines } from './lookupItems';
@@ -26,12 +27,14 @@ export function lookupDropDown<T extends ChoosableRecord>({
   searchHint = 'Search by name',
 }: LookupDropDown<T>) {
   function LookupField({ value, dataSource, onChanged, contentPadding }: DropDownProps<T>) {
+    // A picker folds its items for the search once per list, so the list is made again only when it changes.
+    const items = useMemo(() => lookupItems(dataSource, itemLines), [dataSource]);
     return (
       <DropDownField
         titleText={titleText}
         hintText={hintText}
         look={look}
-        items={lookupItems(dataSource, itemLines)}
+        items={items}
         value={value}
         onChanged={onChanged}
         contentPadding={contentPadding}

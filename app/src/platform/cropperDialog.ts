@@ -1,5 +1,6 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
+import { croppedJpeg } from './cropEncoding/croppedJpeg';
 import type { AspectRatioPreset, CropSettings } from './cropper';
 import { PictureFile } from './pictureFile';
 import './cropperDialog.css';
@@ -30,12 +31,6 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
-}
-
-function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The cropped picture could not be encoded'))), 'image/jpeg', quality);
-  });
 }
 
 /** A full-screen cropper over the app: title bar with cancel and done, the picture, the preset row. */
@@ -85,7 +80,10 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
     });
     presets.append(...buttons);
 
+    // Closed by "Cancel" while the crop was still being encoded, the dialog drops the late result.
+    let open = true;
     const close = () => {
+      open = false;
       cropper?.destroy();
       root.remove();
     };
@@ -95,20 +93,22 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
     });
     done.addEventListener('click', () => {
       if (!cropper) return;
-      const canvas = cropper.getCroppedCanvas({
+      done.disabled = true;
+      const options = {
         maxWidth: settings.maxWidth,
         maxHeight: settings.maxHeight,
         // JPEG has no transparency; transparent parts of a PNG come out white, not black.
         fillColor: '#ffffff',
         imageSmoothingQuality: 'high',
-      });
-      done.disabled = true;
-      toJpeg(canvas, settings.compressQuality).then(
+      } as const;
+      croppedJpeg(cropper, file, options, settings.compressQuality).then(
         (blob) => {
+          if (!open) return;
           close();
           resolve(new PictureFile(`image_cropper_${Date.now()}.jpg`, blob));
         },
         (error: unknown) => {
+          if (!open) return;
           close();
           reject(error instanceof Error ? error : new Error(String(error)));
         },

@@ -244,6 +244,8 @@ async function bench(work: string): Promise<void> {
       ),
     );
 
+    printCropDone(lighthouse.crop);
+
     const budgets = evaluateBudgets({
       app,
       transfer,
@@ -384,39 +386,6 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
     'member list',
     members.map((run) => run.snapshot),
   );
-  const crop = lighthouse.crop;
-  console.log('\nThe crop step\'s "Done" with a 4032 x 3024 camera JPEG (Lighthouse timespan, same throttling; medians)');
-  console.log(
-    table(
-      ['figure', 'median', 'each run'],
-      [
-        [
-          'TBT',
-          millis(medianOf(crop, (run) => run.timespan.tbtMs)),
-          eachRun(
-            crop.map((run) => run.timespan.tbtMs),
-            millis,
-          ),
-        ],
-        [
-          'INP',
-          millis(medianOf(crop, (run) => run.timespan.inpMs)),
-          eachRun(
-            crop.map((run) => run.timespan.inpMs),
-            millis,
-          ),
-        ],
-        [
-          '"Done" to the picture on the form',
-          millis(medianOf(crop, (run) => run.doneToPhotoMs)),
-          eachRun(
-            crop.map((run) => run.doneToPhotoMs),
-            millis,
-          ),
-        ],
-      ],
-    ),
-  );
   for (const [audit, screens] of failed) console.log(`  accessibility audit failed: ${audit} (${[...screens].join(', ')})`);
   const explain = (screen: string, runs: LighthouseFigures[]) => {
     const elements = [...new Set(runs.map((run) => run.lcpElement).filter(Boolean))];
@@ -428,6 +397,34 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
   explain('baseline', lighthouse.baseline);
   explain('login screen', lighthouse.login);
   explain('dashboard', lighthouse.dashboard);
+}
+
+function printCropDone(crop: LighthouseRuns['crop']): void {
+  const row = (label: string, values: (number | null)[]) => [
+    label,
+    millis(median(values.filter((value): value is number => value !== null))),
+    values.map(millis).join(' '),
+  ];
+  console.log('\nThe crop step\'s "Done" with a 4032 x 3024 camera JPEG (Lighthouse timespan, same throttling)');
+  console.log(
+    table(
+      ['figure', 'median', 'each run'],
+      [
+        row(
+          'TBT',
+          crop.map((run) => run.timespan.tbtMs),
+        ),
+        row(
+          'INP',
+          crop.map((run) => run.timespan.inpMs),
+        ),
+        row(
+          '"Done" to the picture on the form',
+          crop.map((run) => run.doneToPhotoMs),
+        ),
+      ],
+    ),
+  );
 }
 
 function evaluateBudgets(input: {

@@ -89,3 +89,21 @@ test.describe('"Done" encodes the crop in a worker, which sends the picture the 
     });
   }
 });
+
+test.describe('leaving the cropper without "Done"', () => {
+  test('Escape cancels the crop, as "Cancel" does', async ({ page, server }) => {
+    await openCreateForm(page, server);
+    await pickFromGallery(page, largePhoto);
+    await page.keyboard.press('Escape');
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Member photograph' })).toHaveAttribute('src', './assets/logos/user.png');
+  });
+
+  test('back leaves the form, and the cropper goes with it', async ({ page, server }) => {
+    await openCreateForm(page, server);
+    await pickFromGallery(page, largePhoto);
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect(cropper(page)).toHaveCount(0);
+  });
+});

@@ -84,13 +84,24 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
     let open = true;
     const close = () => {
       open = false;
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', cancelCrop);
       cropper?.destroy();
       root.remove();
     };
-    cancel.addEventListener('click', () => {
+    const cancelCrop = () => {
       close();
       resolve(undefined);
-    });
+    };
+    // Escape cancels, as in the app's other dialogs.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') cancelCrop();
+    };
+    document.addEventListener('keydown', onKey);
+    // Dialogs keep no history entry, so back (the browser's or Android's) leaves the form under the
+    // cropper; the cropper sits outside the page stack and would stay on screen without this.
+    window.addEventListener('popstate', cancelCrop);
+    cancel.addEventListener('click', cancelCrop);
     done.addEventListener('click', () => {
       if (!cropper) return;
       done.disabled = true;

@@ -2,7 +2,8 @@
  * npm run bench:app: how fast the app comes up on a phone. Builds the production app and, beside
  * it, a one-page Ionic React app as the yardstick; serves the app with the real servers and a seeded
  * member list; prints what the login screen, the dashboard and the member list transfer, their
- * Lighthouse mobile figures, the time from tapping "Members" to the first row, and the budgets.
+ * Lighthouse mobile figures, the time from tapping "Members" to the first row, what the crop step's
+ * "Done" blocks with a phone camera's photograph, and the budgets.
  * It prints figures; it asserts nothing and is not part of npm test.
  *
  * Settings: BENCH_RUNS (Lighthouse runs per screen, default 3), BENCH_TAPS (taps timed, default 5),
@@ -18,7 +19,14 @@ import { startServer, type RunningServer } from '../e2e/testing/server.js';
 import { measureTapToFirstRow, measureTransfer, type ScreenTransfer, type Site } from './app/browser.js';
 import { appRoot, buildBaselineApp, buildProductionApp } from './app/build.js';
 import { bytesByPackage, copiesOfPackage, entryChunk, fileGzipBytes, librariesIn, staticClosure, type BuildGraph } from './app/bundle.js';
-import { launchLighthouseBrowser, lighthouseMemberList, lighthouseNavigation, type LighthouseFigures } from './app/lighthouse.js';
+import {
+  launchLighthouseBrowser,
+  lighthouseCropDone,
+  lighthouseMemberList,
+  lighthouseNavigation,
+  type LighthouseFigures,
+} from './app/lighthouse.js';
+import { cameraPhoto } from './app/photo.js';
 import { budgetLines, fixed, kb, machineLine, median, medianOf, millis, seconds, table, transferCells, type Budget } from './app/report.js';
 import { librariesAllowedIn, otherLazyChunks, routeLibraries } from './app/routes.js';
 import { seededMemberName, seedMembers, signIn } from './app/seed.js';
@@ -184,7 +192,9 @@ async function bench(work: string): Promise<void> {
       login: [] as LighthouseFigures[],
       dashboard: [] as LighthouseFigures[],
       members: [] as Awaited<ReturnType<typeof lighthouseMemberList>>[],
+      crop: [] as Awaited<ReturnType<typeof lighthouseCropDone>>[],
     };
+    const photo = await cameraPhoto(work);
     for (let run = 0; run < lighthouseRuns; run++) {
       const push = <T>(into: T[], value: T | undefined) => value !== undefined && into.push(value);
       push(
@@ -201,6 +211,12 @@ async function bench(work: string): Promise<void> {
         lighthouse.members,
         await attempt('Lighthouse member list', () =>
           lighthouseMemberList(lighthouseBrowser, appSite.url, { storedUser: storedUser!, dashboardMarker, firstRow }),
+        ),
+      );
+      push(
+        lighthouse.crop,
+        await attempt('Lighthouse crop "Done"', () =>
+          lighthouseCropDone(lighthouseBrowser, appSite.url, { storedUser: storedUser!, dashboardMarker, photo }),
         ),
       );
     }
@@ -227,6 +243,8 @@ async function bench(work: string): Promise<void> {
         ],
       ),
     );
+
+    printCropDone(lighthouse.crop);
 
     const budgets = evaluateBudgets({
       app,
@@ -260,6 +278,7 @@ type LighthouseRuns = {
   login: LighthouseFigures[];
   dashboard: LighthouseFigures[];
   members: { timespan: LighthouseFigures; snapshot: LighthouseFigures; tapToFirstRowMs: number }[];
+  crop: { timespan: LighthouseFigures; doneToPhotoMs: number }[];
 };
 
 function printTransfer(transfer: Transfers): void {
@@ -380,6 +399,34 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
   explain('dashboard', lighthouse.dashboard);
 }
 
+function printCropDone(crop: LighthouseRuns['crop']): void {
+  const row = (label: string, values: (number | null)[]) => [
+    label,
+    millis(median(values.filter((value): value is number => value !== null))),
+    values.map(millis).join(' '),
+  ];
+  console.log('\nThe crop step\'s "Done" with a 4032 x 3024 camera JPEG (Lighthouse timespan, same throttling)');
+  console.log(
+    table(
+      ['figure', 'median', 'each run'],
+      [
+        row(
+          'TBT',
+          crop.map((run) => run.timespan.tbtMs),
+        ),
+        row(
+          'INP',
+          crop.map((run) => run.timespan.inpMs),
+        ),
+        row(
+          '"Done" to the picture on the form',
+          crop.map((run) => run.doneToPhotoMs),
+        ),
+      ],
+    ),
+  );
+}
+
 function evaluateBudgets(input: {
   app: BuildGraph;
   transfer: Transfers;
@@ -464,6 +511,12 @@ function evaluateBudgets(input: {
     budgets.push({ name, met: value === null ? null : value <= limitMs, detail: millis(value) });
   tap('tap on "Members" to the first row at most 150 ms at full speed', input.tapMedians.fast, 150);
   tap('tap on "Members" to the first row at most 1.0 s with 4x CPU and slow 4G', input.tapMedians.phone, 1000);
+  const cropTbt = medianOf(lighthouse.crop, (run) => run.timespan.tbtMs);
+  budgets.push({
+    name: 'crop "Done" (a camera photograph) TBT at most 50 ms',
+    met: cropTbt === null ? null : cropTbt <= 50,
+    detail: millis(cropTbt),
+  });
   const memberA11y = medianOf(lighthouse.members, (run) => run.snapshot.accessibility);
   budgets.push({
     name: 'member list accessibility at least 95',

@@ -10,6 +10,8 @@ export interface LighthouseFigures {
   accessibility: number | null;
   lcpMs: number | null;
   tbtMs: number | null;
+  /** Interaction to next paint, for a timespan with a tap in it. */
+  inpMs: number | null;
   cls: number | null;
   /** Accessibility audits that failed, as "id at selectors". */
   failedAccessibility: string[];
@@ -84,6 +86,7 @@ function figures(lhr: Result): LighthouseFigures {
     accessibility: score('accessibility'),
     lcpMs: numeric('largest-contentful-paint'),
     tbtMs: numeric('total-blocking-time'),
+    inpMs: numeric('interaction-to-next-paint'),
     cls: numeric('cumulative-layout-shift'),
     failedAccessibility,
     lcpElement: firstSnippet(lhr.audits['largest-contentful-paint-element']?.details),
@@ -133,6 +136,32 @@ async function waitForText(page: Page, text: string, within?: string): Promise<v
   await page.waitForFunction(callHelper('hasText', text, within), { timeout: 60_000, polling: 50 });
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function tapText(page: Page, text: string, within: string | null, what = `"${text}"`): Promise<void> {
+  await tapAt(page, (await page.evaluate(callHelper('centreOfText', text, within, true))) as { x: number; y: number } | null, what);
+}
+
+async function tapCentreOf(page: Page, selector: string, what: string): Promise<void> {
+  await page.waitForFunction(callHelper('centreOf', selector), { timeout: 60_000, polling: 50 });
+  await tapAt(page, (await page.evaluate(callHelper('centreOf', selector))) as { x: number; y: number } | null, what);
+}
+
+/** A user flow that has loaded the dashboard (a navigation step) and opened the drawer. */
+async function flowWithOpenDrawer(page: Page, url: string, name: string, options: { storedUser: string; dashboardMarker: string }) {
+  await setStoredUser(page, url, options.storedUser);
+  const flow = await startFlow(page, { name, flags });
+  await flow.navigate(url);
+  await waitForText(page, options.dashboardMarker);
+  const menuButton = (await page.evaluate(callHelper('centreOf', 'ion-menu-button'))) as { x: number; y: number } | null;
+  if (menuButton) await tapAt(page, menuButton, 'the menu button');
+  else await page.evaluate("document.querySelector('ion-menu')?.open()");
+  await waitForText(page, 'Members', 'ion-menu');
+  // Let the drawer's slide-in finish so the tap lands where a user's would.
+  await pause(600);
+  return flow;
+}
+
 /**
  * The member list has no address of its own: a user flow loads the dashboard, opens the drawer,
  * then measures the tap on "Members" as a timespan (DevTools throttling, Lighthouse's mobile
@@ -145,22 +174,10 @@ export async function lighthouseMemberList(
 ): Promise<{ timespan: LighthouseFigures; snapshot: LighthouseFigures; tapToFirstRowMs: number }> {
   const page = await browser.newPage();
   try {
-    await setStoredUser(page, url, options.storedUser);
-    const flow = await startFlow(page, { name: 'member list', flags });
-    await flow.navigate(url);
-    await waitForText(page, options.dashboardMarker);
-    const menuButton = (await page.evaluate(callHelper('centreOf', 'ion-menu-button'))) as { x: number; y: number } | null;
-    if (menuButton) await tapAt(page, menuButton, 'the menu button');
-    else await page.evaluate("document.querySelector('ion-menu')?.open()");
-    await waitForText(page, 'Members', 'ion-menu');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    const flow = await flowWithOpenDrawer(page, url, 'member list', options);
     await flow.startTimespan({ name: 'tap Members' });
     await page.evaluate(callHelper('watchTapUntilText', options.firstRow));
-    await tapAt(
-      page,
-      (await page.evaluate(callHelper('centreOfText', 'Members', 'ion-menu', true))) as { x: number; y: number } | null,
-      '"Members"',
-    );
+    await tapText(page, 'Members', 'ion-menu');
     await waitForText(page, options.firstRow);
     const tapToFirstRowMs = (await page.evaluate('window.__benchTap')) as number;
     await page.waitForNetworkIdle({ idleTime: 1000, timeout: 30_000 }).catch(() => undefined);
@@ -170,6 +187,50 @@ export async function lighthouseMemberList(
     const [timespan, snapshot] = [steps[1]?.lhr, steps[2]?.lhr];
     if (!timespan || !snapshot) throw new Error('the user flow lacks its timespan or snapshot step');
     return { timespan: figures(timespan), snapshot: figures(snapshot), tapToFirstRowMs };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The crop step's "Done": a user flow loads the dashboard, opens a new member's form from the member
+ * list, picks `photo` from the gallery and waits for the cropper, then measures the tap on "Done" as
+ * a timespan (DevTools throttling, Lighthouse's mobile profile) until the form shows the cropped
+ * picture and the page has settled.
+ */
+export async function lighthouseCropDone(
+  browser: Browser,
+  url: string,
+  options: { storedUser: string; dashboardMarker: string; photo: string },
+): Promise<{ timespan: LighthouseFigures; doneToPhotoMs: number }> {
+  const page = await browser.newPage();
+  const cropped = 'img.member-form-photo-picked[src^="blob:"]';
+  try {
+    const flow = await flowWithOpenDrawer(page, url, 'crop Done', options);
+    await tapText(page, 'Members', 'ion-menu');
+    // Ionic moves the button's label inside its shadow root; the list has one floating button.
+    await tapCentreOf(page, 'ion-fab-button', '"Add"');
+    await waitForText(page, 'Member Create');
+    await tapCentreOf(page, 'button[aria-label="Change photograph"]', 'the photograph');
+    await waitForText(page, 'Gallery');
+    // The photo dialog slides up over half a second.
+    await pause(700);
+    const chooser = page.waitForFileChooser({ timeout: 60_000 });
+    await tapText(page, 'Gallery', null);
+    await (await chooser).accept([options.photo]);
+    await page.waitForSelector('.photo-cropper[data-ready="true"]', { timeout: 60_000 });
+    // Let the cropper's first layout and the picture's decoding for the screen finish before the tap.
+    await pause(1000);
+    await flow.startTimespan({ name: 'tap Done' });
+    await page.evaluate(callHelper('watchTapUntilSelector', cropped));
+    await tapText(page, 'Done', '.photo-cropper');
+    await page.waitForSelector(cropped, { timeout: 60_000 });
+    const doneToPhotoMs = (await page.evaluate('window.__benchTap')) as number;
+    await pause(1000);
+    await flow.endTimespan();
+    const timespan = (await flow.createFlowResult()).steps[1]?.lhr;
+    if (!timespan) throw new Error('the user flow lacks its timespan step');
+    return { timespan: figures(timespan), doneToPhotoMs };
   } finally {
     await page.close();
   }

@@ -1,6 +1,6 @@
 /**
  * Helpers the bench installs in the page (as plain text, so both Playwright and Puppeteer can
- * evaluate them unchanged). They find visible text the way a user sees it and time a tap.
+ * evaluate them unchanged). They find visible text the way a user sees it and time a tap until something shows.
  */
 export const pageScript = `(() => {
   if (window.__bench) return;
@@ -20,6 +20,15 @@ export const pageScript = `(() => {
     }
     return null;
   };
+  const watchTapUntil = (shown) => {
+    window.__benchTap = new Promise((resolve) => {
+      addEventListener('pointerdown', (event) => {
+        const started = event.timeStamp;
+        const poll = () => (shown() ? requestAnimationFrame(() => resolve(performance.now() - started)) : requestAnimationFrame(poll));
+        poll();
+      }, { capture: true, once: true });
+    });
+  };
   window.__bench = {
     hasText: (text, within) => findText(text, within, false) !== null,
     centreOfText: (text, within, exact) => {
@@ -35,15 +44,9 @@ export const pageScript = `(() => {
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     },
     // From the next pointerdown to the frame after the text first shows, in ms.
-    watchTapUntilText: (text) => {
-      window.__benchTap = new Promise((resolve) => {
-        addEventListener('pointerdown', (event) => {
-          const started = event.timeStamp;
-          const poll = () => (findText(text, null, false) ? requestAnimationFrame(() => resolve(performance.now() - started)) : requestAnimationFrame(poll));
-          poll();
-        }, { capture: true, once: true });
-      });
-    },
+    watchTapUntilText: (text) => watchTapUntil(() => findText(text, null, false) !== null),
+    // The same, until an element matching the selector is on the page.
+    watchTapUntilSelector: (selector) => watchTapUntil(() => document.querySelector(selector) !== null),
   };
 })()`;
 

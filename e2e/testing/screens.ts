@@ -137,7 +137,10 @@ export const screens: Screen[] = [
     async (page, session) => {
       await add(page, session, 'Members', screenRecords.member, 'Member Create');
       await page.getByRole('button', { name: 'Change photograph' }).click();
-      await expect(page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Gallery' })).toBeVisible();
+      const dialog = page.getByRole('dialog', { name: 'Choose a photo' });
+      await expect(dialog.getByRole('button', { name: 'Gallery' })).toBeVisible();
+      // Its fade-in starts a frame or two after it is drawn; until then it is there but transparent.
+      await expect(dialog).toHaveCSS('opacity', '1');
     },
   ],
   [

@@ -9,6 +9,8 @@ const fixtures = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 export const largePhoto = path.join(fixtures, 'member-photo-large.png');
 /** A 200 x 300 PNG: smaller than the limit. */
 export const smallPhoto = path.join(fixtures, 'member-photo-small.png');
+/** A JPEG stored 300 x 200 whose EXIF orientation (6) shows it turned upright, 200 x 300. */
+export const turnedPhoto = path.join(fixtures, 'member-photo-turned.jpg');
 
 /** The text fields of the first card, label and empty-field message. */
 export const personalFields = [

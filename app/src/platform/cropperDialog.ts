@@ -1,5 +1,6 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
+import { croppedJpeg } from './cropEncoding/croppedJpeg';
 import type { AspectRatioPreset, CropSettings } from './cropper';
 import { PictureFile } from './pictureFile';
 import './cropperDialog.css';
@@ -30,12 +31,6 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
-}
-
-function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The cropped picture could not be encoded'))), 'image/jpeg', quality);
-  });
 }
 
 /** A full-screen cropper over the app: title bar with cancel and done, the picture, the preset row. */
@@ -85,30 +80,46 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
     });
     presets.append(...buttons);
 
+    // Closed by "Cancel" while the crop was still being encoded, the dialog drops the late result.
+    let open = true;
     const close = () => {
+      open = false;
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', cancelCrop);
       cropper?.destroy();
       root.remove();
     };
-    cancel.addEventListener('click', () => {
+    const cancelCrop = () => {
       close();
       resolve(undefined);
-    });
+    };
+    // Escape cancels, as in the app's other dialogs.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') cancelCrop();
+    };
+    document.addEventListener('keydown', onKey);
+    // Dialogs keep no history entry, so back (the browser's or Android's) leaves the form under the
+    // cropper; the cropper sits outside the page stack and would stay on screen without this.
+    window.addEventListener('popstate', cancelCrop);
+    cancel.addEventListener('click', cancelCrop);
     done.addEventListener('click', () => {
       if (!cropper) return;
-      const canvas = cropper.getCroppedCanvas({
+      done.disabled = true;
+      const options = {
         maxWidth: settings.maxWidth,
         maxHeight: settings.maxHeight,
         // JPEG has no transparency; transparent parts of a PNG come out white, not black.
         fillColor: '#ffffff',
         imageSmoothingQuality: 'high',
-      });
-      done.disabled = true;
-      toJpeg(canvas, settings.compressQuality).then(
+      } as const;
+      croppedJpeg(cropper, file, options, settings.compressQuality).then(
         (blob) => {
+          if (!open) return;
           close();
           resolve(new PictureFile(`image_cropper_${Date.now()}.jpg`, blob));
         },
         (error: unknown) => {
+          if (!open) return;
           close();
           reject(error instanceof Error ? error : new Error(String(error)));
         },

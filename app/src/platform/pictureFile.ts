@@ -24,6 +24,11 @@ export class PictureFile {
     return new Uint8Array(await this.blob.arrayBuffer());
   }
 
+  /** The bytes as they are held, while the file exists (a worker can be handed them without a copy). */
+  get contents(): Blob | undefined {
+    return this.blob;
+  }
+
   /** An address an image element can show the picture from, while the file exists. */
   get url(): string {
     if (!this.blob) return '';

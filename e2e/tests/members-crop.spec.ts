@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../testing/fixtures.js';
+import type { RunningServer } from '../testing/server.js';
+import { cropper, jpegSize, largePhoto, openCreateForm, pickFromGallery, turnedPhoto } from './members.helpers.js';
+
+/**
+ * Crops `photo` on a new member's form with the preset named; gives the picture the form then holds
+ * (what its save sends, in Base64) and whether a crop worker started for it.
+ */
+async function crop(page: Page, server: RunningServer, photo: string, preset: string) {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await openCreateForm(page, server);
+  await pickFromGallery(page, photo);
+  await cropper(page).getByRole('button', { name: preset }).click();
+  await cropper(page).getByRole('button', { name: 'Done' }).click();
+  await expect(cropper(page)).toHaveCount(0);
+  const picked = page.getByRole('img', { name: 'Member photograph' });
+  await expect(picked).toHaveAttribute('src', /^blob:/);
+  const base64 = await picked.evaluate(async (image: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return { base64, inWorker: workers.some((url) => /cropWorker/.test(url)) };
+}
+
+/** The JPEG's quantisation tables (its DQT segments), which its encoder's quality setting chose. */
+function quantisationTables(jpeg: Buffer): string[] {
+  const tables: string[] = [];
+  for (let offset = 2; offset < jpeg.length && jpeg[offset + 1] !== 0xda; offset += 2 + jpeg.readUInt16BE(offset + 2)) {
+    if (jpeg[offset + 1] === 0xdb) tables.push(jpeg.subarray(offset, offset + 2 + jpeg.readUInt16BE(offset + 2)).toString('hex'));
+  }
+  return tables;
+}
+
+/** How far apart two JPEGs of one size are, decoded by the page: the largest and the mean difference of a colour channel. */
+function difference(page: Page, a: string, b: string): Promise<{ max: number; mean: number }> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }));
+        const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [x, y] = [await pixels(first), await pixels(second)];
+      let max = 0;
+      let sum = 0;
+      for (let i = 0; i < x.length; i++) {
+        if (i % 4 === 3) continue;
+        const d = Math.abs(x[i]! - y[i]!);
+        max = Math.max(max, d);
+        sum += d;
+      }
+      return { max, mean: sum / ((x.length / 4) * 3) };
+    },
+    [a, b] as const,
+  );
+}
+
+// The worker decodes the whole photograph where the page's <img> is decoded at a smaller scale for
+// drawing, so a shrunk picture's pixels may differ by a little resampling; its size, place and
+// quality may not: a misplaced crop or a turned picture moves the edges by far more.
+test.describe('"Done" encodes the crop in a worker, which sends the picture the page would have made', () => {
+  for (const [name, photo, preset, size] of [
+    ['a large PNG as taken', largePhoto, 'Original', { width: 512, height: 320 }],
+    ['a large PNG cut square', largePhoto, 'Square', { width: 320, height: 320 }],
+    ['a JPEG its EXIF orientation turns upright', turnedPhoto, 'Original', { width: 200, height: 300 }],
+  ] as const) {
+    test(name, async ({ page, context, server }) => {
+      const inWorker = await crop(page, server, photo, preset);
+      expect(inWorker.inWorker, 'a crop worker started').toBe(true);
+
+      // A browser that cannot draw in a worker: the cropper draws and encodes on the page, as it always has.
+      const pageOnly = await context.newPage();
+      await pageOnly.addInitScript(() => delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas);
+      const onPage = await crop(pageOnly, server, photo, preset);
+      expect(onPage.inWorker, 'no crop worker without OffscreenCanvas').toBe(false);
+
+      const [fromWorker, fromPage] = [Buffer.from(inWorker.base64, 'base64'), Buffer.from(onPage.base64, 'base64')];
+      expect(jpegSize(fromWorker)).toEqual(size);
+      expect(jpegSize(fromPage)).toEqual(size);
+      expect(quantisationTables(fromWorker)).toEqual(quantisationTables(fromPage));
+      const apart = await difference(page, inWorker.base64, onPage.base64);
+      expect(apart.max, 'largest channel difference').toBeLessThanOrEqual(40);
+      expect(apart.mean, 'mean channel difference').toBeLessThan(1);
+    });
+  }
+});
+
+test.describe('leaving the cropper without "Done"', () => {
+  test('Escape cancels the crop, as "Cancel" does', async ({ page, server }) => {
+    await openCreateForm(page, server);
+    await pickFromGallery(page, largePhoto);
+    await page.keyboard.press('Escape');
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Member photograph' })).toHaveAttribute('src', './assets/logos/user.png');
+  });
+
+  test('back leaves the form, and the cropper goes with it', async ({ page, server }) => {
+    await openCreateForm(page, server);
+    await pickFromGallery(page, largePhoto);
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect(cropper(page)).toHaveCount(0);
+  });
+});

@@ -38,9 +38,16 @@ function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
-/** A full-screen cropper over the app: title bar with cancel and done, the picture, the preset row. */
-export function showCropper(file: PictureFile, settings: CropSettings): Promise<PictureFile | undefined> {
+/**
+ * A full-screen cropper over the app: title bar with cancel and done, the picture, the preset row.
+ * Aborting `cancel` closes it as its "Cancel" does.
+ */
+export function showCropper(file: PictureFile, settings: CropSettings, cancelled?: AbortSignal): Promise<PictureFile | undefined> {
   return new Promise((resolve, reject) => {
+    if (cancelled?.aborted) {
+      resolve(undefined);
+      return;
+    }
     const root = element('div', 'photo-cropper');
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
@@ -89,10 +96,12 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
       cropper?.destroy();
       root.remove();
     };
-    cancel.addEventListener('click', () => {
+    const onCancel = () => {
       close();
       resolve(undefined);
-    });
+    };
+    cancel.addEventListener('click', onCancel);
+    cancelled?.addEventListener('abort', onCancel, { once: true });
     done.addEventListener('click', () => {
       if (!cropper) return;
       const canvas = cropper.getCroppedCanvas({

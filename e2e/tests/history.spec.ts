@@ -4,9 +4,10 @@ import { Seeder } from '../testing/seed.js';
 import { expectTitle, pick } from '../testing/forms.js';
 import { cropper, pickFromGallery, smallPhoto } from './members.helpers.js';
 
-// Every overlay must close without leaving a browser history entry; otherwise the next back press
-// only removes that entry and the screen the user wanted to leave stays.
-const historyLength = (page: Page) => page.evaluate(() => window.history.length);
+// An open overlay has a history entry of its own, so back closes it. Once it has closed the browser
+// must be back at the screen's own entry; otherwise the next back press only leaves the overlay's
+// entry and the screen the user wanted to leave stays.
+const historyEntry = (page: Page) => page.evaluate(() => JSON.stringify(window.history.state));
 
 test.describe('member list: the delete dialog', () => {
   for (const button of ['Cancel', 'Submit']) {
@@ -15,11 +16,11 @@ test.describe('member list: the delete dialog', () => {
       await seed.member({ Name: 'Kept Member' });
       await seed.member({ Name: 'Victim Member' });
       await openList(page, server, 'Members');
-      const before = await historyLength(page);
+      const before = await historyEntry(page);
       await askToDelete(page, 'Victim Member');
       await dialog(page).getByRole('button', { name: button }).click();
       await expect(dialog(page)).toHaveCount(0);
-      expect(await historyLength(page)).toBe(before);
+      await expect.poll(() => historyEntry(page)).toBe(before);
 
       await row(page, 'Kept Member').click();
       await expectTitle(page, 'Member');
@@ -31,13 +32,13 @@ test.describe('member list: the delete dialog', () => {
 });
 
 test.describe('member form: drop-down, photo dialog, cropper and toast', () => {
-  test('after each has opened and closed, one back leaves the form', async ({ page, server }) => {
+  test('after each has opened and closed, one back leaves the form (once its changes are discarded)', async ({ page, server }) => {
     const seed = await Seeder.signIn(server);
     const race = await seed.lookup('race');
     await openList(page, server, 'Members');
     await page.getByRole('button', { name: 'Add' }).click();
     await expectTitle(page, 'Member Create');
-    const onForm = await historyLength(page);
+    const onForm = await historyEntry(page);
 
     await pick(page, 'Race', String(race.Name));
     await pickFromGallery(page, smallPhoto);
@@ -53,9 +54,10 @@ test.describe('member form: drop-down, photo dialog, cropper and toast', () => {
     await pick(page, 'Religion', String((await seed.lookup('rlg')).Name));
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Please draw the applicant`s signature before saving.')).toBeVisible();
-    expect(await historyLength(page)).toBe(onForm);
+    await expect.poll(() => historyEntry(page)).toBe(onForm);
 
     await page.goBack();
+    await page.getByRole('alertdialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
     await expect(searchField(page)).toBeVisible();
     await expect(page.getByRole('banner').getByText('Member Create', { exact: true })).toHaveCount(0);
   });

@@ -1,5 +1,8 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { NavigatorStack, type RouteTable } from './NavigatorStack';
+import { backLayers } from './BackLayers';
+import { followHardwareBack } from './hardwareBack';
+import { watchIonicLayers } from './ionicLayers';
+import { NavigatorStack, type BackGuard, type RouteTable } from './NavigatorStack';
 import { PageStack } from './PageStack';
 
 /**
@@ -12,13 +15,22 @@ export interface Navigator {
   push(page: ReactElement): void;
   replaceNamed(name: string): void;
   replace(page: ReactElement): void;
+  /** Closes the top page as the app decides (a record saved): nothing is asked. */
   pop(): void;
+  /**
+   * The user's way back (the app bar's arrow, Cancel, Close): closes the newest dialog or drawer, or
+   * else leaves the top page once its guard agrees, as the browser's back does.
+   */
+  back(): void;
   /** Clears the whole history and shows the named page. */
   resetTo(name: string): void;
   canPop(): boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The events that give the page a user activation (Escape excepted), as browsers count them. */
+const activationEvents = ['keydown', 'mousedown', 'pointerup', 'touchend'];
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -32,10 +44,13 @@ interface HostProps {
   onReady?: (navigator: Navigator) => void;
 }
 
-/** Renders the page stack and ties it to the browser history, so back (browser or Android) pops. */
+/**
+ * Renders the page stack and ties it to the browser history, so back (browser or Android) closes the
+ * newest dialog or drawer, or pops.
+ */
 export function NavigatorHost({ routes, home, onReady }: HostProps) {
   const stackRef = useRef<NavigatorStack | null>(null);
-  if (!stackRef.current) stackRef.current = new NavigatorStack(routes, home(), window.history);
+  if (!stackRef.current) stackRef.current = new NavigatorStack(routes, home(), window.history, backLayers);
   const stack = stackRef.current;
   const [pages, setPages] = useState(stack.pages);
 
@@ -44,8 +59,22 @@ export function NavigatorHost({ routes, home, onReady }: HostProps) {
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    const onActivation = (event: Event) => {
+      if (!(event instanceof KeyboardEvent && event.key === 'Escape')) stack.noteActivation();
+    };
+    for (const type of activationEvents) window.addEventListener(type, onActivation, true);
+    const stopLayers = stack.watchLayers();
+    const stopIonicLayers = watchIonicLayers(backLayers, document);
+    const stopHardwareBack = followHardwareBack(stack, document);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      for (const type of activationEvents) window.removeEventListener(type, onActivation, true);
+      stopLayers();
+      stopHardwareBack();
+      stopIonicLayers();
+    };
   }, [stack]);
+  const guard = useCallback((key: number, pageGuard: BackGuard) => stack.guard(key, pageGuard), [stack]);
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -54,6 +83,7 @@ export function NavigatorHost({ routes, home, onReady }: HostProps) {
       replaceNamed: (name) => stack.replace(stack.build(name)),
       replace: (page) => stack.replace(page),
       pop: () => stack.pop(),
+      back: () => void stack.back(),
       resetTo: (name) => stack.resetTo(stack.build(name)),
       canPop: () => stack.pages.length > 1,
     }),
@@ -64,7 +94,7 @@ export function NavigatorHost({ routes, home, onReady }: HostProps) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <PageStack pages={pages} />
+      <PageStack pages={pages} guard={guard} />
     </NavigatorContext.Provider>
   );
 }

@@ -21,9 +21,9 @@ export interface CropSettings {
 
 /**
  * Lets the user crop the picture and gives the cropped JPEG (named with a .jpg extension), or
- * undefined when the user cancels. The cropper and its styles load only when first used.
+ * undefined when the user cancels or `cancel` is aborted. The cropper and its styles load only when first used.
  */
-export async function cropPhoto(file: PictureFile, settings: CropSettings): Promise<PictureFile | undefined> {
+export async function cropPhoto(file: PictureFile, settings: CropSettings, cancel?: AbortSignal): Promise<PictureFile | undefined> {
   const { showCropper } = await import('./cropperDialog');
-  return showCropper(file, settings);
+  return showCropper(file, settings, cancel);
 }

@@ -33,9 +33,16 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
-/** A full-screen cropper over the app: title bar with cancel and done, the picture, the preset row. */
-export function showCropper(file: PictureFile, settings: CropSettings): Promise<PictureFile | undefined> {
+/**
+ * A full-screen cropper over the app: title bar with cancel and done, the picture, the preset row.
+ * Aborting `cancelled` closes it as its "Cancel" does.
+ */
+export function showCropper(file: PictureFile, settings: CropSettings, cancelled?: AbortSignal): Promise<PictureFile | undefined> {
   return new Promise((resolve, reject) => {
+    if (cancelled?.aborted) {
+      resolve(undefined);
+      return;
+    }
     const root = element('div', 'photo-cropper');
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
@@ -85,7 +92,6 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
     const close = () => {
       open = false;
       document.removeEventListener('keydown', onKey);
-      window.removeEventListener('popstate', cancelCrop);
       cropper?.destroy();
       root.remove();
     };
@@ -93,15 +99,13 @@ export function showCropper(file: PictureFile, settings: CropSettings): Promise<
       close();
       resolve(undefined);
     };
-    // Escape cancels, as in the app's other dialogs.
+    // Escape cancels, as in the app's other dialogs; back closes the cropper through `cancelled`.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') cancelCrop();
     };
     document.addEventListener('keydown', onKey);
-    // Dialogs keep no history entry, so back (the browser's or Android's) leaves the form under the
-    // cropper; the cropper sits outside the page stack and would stay on screen without this.
-    window.addEventListener('popstate', cancelCrop);
     cancel.addEventListener('click', cancelCrop);
+    cancelled?.addEventListener('abort', cancelCrop, { once: true });
     done.addEventListener('click', () => {
       if (!cropper) return;
       done.disabled = true;

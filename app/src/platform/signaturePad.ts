@@ -15,6 +15,7 @@ export interface SignatureSettings {
  */
 export class SignatureController {
   private pad: SignaturePad | undefined;
+  private readonly strokeListeners = new Set<() => void>();
 
   constructor(readonly settings: SignatureSettings) {}
 
@@ -45,11 +46,22 @@ export class SignatureController {
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(canvas);
+    const onStroke = () => {
+      for (const listener of [...this.strokeListeners]) listener();
+    };
+    pad.addEventListener('endStroke', onStroke);
     return () => {
       observer.disconnect();
+      pad.removeEventListener('endStroke', onStroke);
       pad.off();
       if (this.pad === pad) this.pad = undefined;
     };
+  }
+
+  /** Calls `listener` after each stroke drawn on the pad; the returned function stops it. */
+  onStroke(listener: () => void): () => void {
+    this.strokeListeners.add(listener);
+    return () => this.strokeListeners.delete(listener);
   }
 
   get isEmpty(): boolean {

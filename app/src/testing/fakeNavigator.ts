@@ -9,6 +9,7 @@ export function fakeNavigator() {
     replaceNamed: vi.fn<Navigator['replaceNamed']>(),
     replace: vi.fn<Navigator['replace']>(),
     pop: vi.fn<Navigator['pop']>(),
+    back: vi.fn<Navigator['back']>(),
     resetTo: vi.fn<Navigator['resetTo']>(),
     canPop: vi.fn<Navigator['canPop']>(() => true),
   } satisfies Navigator;

@@ -14,8 +14,10 @@ import '@ionic/react/css/display.css';
  * module loads, so it does not lengthen the task that evaluates the app's script.
  */
 export function setUpIonic(): void {
-  // The Material look on every platform, phones and desktop browsers alike.
-  setupIonicReact({ mode: 'md' });
+  // The Material look on every platform, phones and desktop browsers alike. Android's back button
+  // reaches the page as the document's "backbutton" event, which Ionic turns into ionBackButton for
+  // the navigator (navigation/hardwareBack.ts); in a browser nothing fires that event.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
   // A pressed button draws its ripple with ion-ripple-effect, which @ionic/react's button does not define
   // itself; without it a press throws and leaves the button looking pressed.

@@ -6,7 +6,8 @@ import './card.css';
 
 /**
  * A form's centred pair: the save button in red ("Save", or the caption given), then "Cancel" in
- * white, which closes the form unsaved. The ref is for placing messages above the pair.
+ * white, which leaves the form unsaved as a back action does (a changed form asks first). The ref is
+ * for placing messages above the pair.
  */
 export const FormButtons = forwardRef<HTMLDivElement, { saveLabel?: string; onSave: () => void }>(function FormButtons(
   { saveLabel = 'Save', onSave },
@@ -19,7 +20,7 @@ export const FormButtons = forwardRef<HTMLDivElement, { saveLabel?: string; onSa
         <IonIcon slot="start" icon={save} aria-hidden="true" />
         {saveLabel}
       </IonButton>
-      <LeaveButton label="Cancel" onLeave={() => navigator.pop()} />
+      <LeaveButton label="Cancel" onLeave={() => navigator.back()} />
     </div>
   );
 });
@@ -50,7 +51,7 @@ export function EditButtons<T>({
         <IonIcon slot="start" icon={create} aria-hidden="true" />
         Edit
       </IonButton>
-      <LeaveButton label={leave} onLeave={() => navigator.pop()} />
+      <LeaveButton label={leave} onLeave={() => navigator.back()} />
     </div>
   );
 }

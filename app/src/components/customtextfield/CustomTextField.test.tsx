@@ -1,6 +1,6 @@
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomTextField } from './CustomTextField';
 import { FormKey, ValidatedForm } from '../form/FormValidation';
 import { TextController } from '../form/TextController';
@@ -27,6 +27,10 @@ function renderForm(controller: TextController) {
 }
 
 describe('CustomTextField', () => {
+  // jsdom lays nothing out, so it has no scrolling of its own.
+  beforeEach(() => {
+    Element.prototype.scrollIntoView = vi.fn();
+  });
   afterEach(() => document.body.replaceChildren());
 
   it.each([

@@ -20,8 +20,8 @@ interface CustomTextFieldProps {
  */
 export function CustomTextField({ controller, labelText, hintText, validatorMessage }: CustomTextFieldProps) {
   const text = useControllerText(controller);
-  const error = useFormFieldValidator(() => requiredText(controller.text, validatorMessage));
   const input = useRef<HTMLIonInputElement>(null);
+  const error = useFormFieldValidator(() => requiredText(controller.text, validatorMessage), input);
 
   useEffect(() => {
     const element = input.current;

@@ -1,13 +1,20 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+
+/** The element a failing field is shown by: an input, or an Ionic input that focuses its own. */
+export interface FieldTarget extends Node, Pick<HTMLElement, 'scrollIntoView' | 'focus'> {
+  setFocus?: () => Promise<void>;
+}
 
 /** One field of a form: runs its check, shows or clears its message, and says whether it passed. */
 interface FormField {
   validate(): boolean;
+  target(): FieldTarget | null;
 }
 
 /**
  * The handle a screen keeps for one of its forms: `validate()` runs the check of every field
- * placed inside the form, shows each failing field's message under it, and says whether all passed.
+ * placed inside the form, shows each failing field's message under it, brings the first failing
+ * field into view with the focus in it, and says whether all passed.
  */
 export class FormKey {
   private readonly fields = new Set<FormField>();
@@ -18,12 +25,36 @@ export class FormKey {
   }
 
   validate(): boolean {
-    let valid = true;
-    for (const field of this.fields) {
-      if (!field.validate()) valid = false;
-    }
-    return valid;
+    return validateForms(this);
   }
+
+  /** Runs every check and gives the fields that failed, each with its element when it has one. */
+  check(): (FieldTarget | null)[] {
+    const failed: (FieldTarget | null)[] = [];
+    for (const field of this.fields) if (!field.validate()) failed.push(field.target());
+    return failed;
+  }
+}
+
+/**
+ * Validates several forms of one screen as one: every field's message shows, and the first failing
+ * field on the screen (in reading order, whichever form holds it) is scrolled to and focused.
+ */
+export function validateForms(...forms: FormKey[]): boolean {
+  const failed = forms.flatMap((form) => form.check());
+  const first = failed.filter((target) => target !== null).sort(inReadingOrder)[0];
+  if (first) reveal(first);
+  return failed.length === 0;
+}
+
+function inReadingOrder(a: FieldTarget, b: FieldTarget): number {
+  return a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+}
+
+function reveal(target: FieldTarget): void {
+  target.scrollIntoView({ block: 'center' });
+  if (target.setFocus) void target.setFocus();
+  else target.focus({ preventScroll: true });
 }
 
 /** A form key made when the screen first renders. */
@@ -62,11 +93,12 @@ export function ValidatedForm({ formKey, children, className, onSubmit }: Valida
 
 /**
  * Registers a field's check with the enclosing form. The check returns the message to show, or
- * undefined when the value passes; the hook gives the message the last validation produced, and
+ * undefined when the value passes; `target` is the element to focus when the field is the first to
+ * fail. The hook gives the message the last validation produced, and
  * clears it as soon as the field (re-rendered with its new value) passes. A new message waits for
  * the next validation, so typing never brings one up.
  */
-export function useFormFieldValidator(check: () => string | undefined): string | undefined {
+export function useFormFieldValidator(check: () => string | undefined, target?: RefObject<FieldTarget | null>): string | undefined {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const latestCheck = useRef(check);
@@ -84,8 +116,9 @@ export function useFormFieldValidator(check: () => string | undefined): string |
         setMessage(result);
         return result === undefined;
       },
+      target: () => target?.current ?? null,
     });
-  }, [form]);
+  }, [form, target]);
   return message;
 }
 

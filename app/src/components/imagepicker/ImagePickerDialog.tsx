@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { ChangeNotifier } from '../../models/observable/ChangeNotifier';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import type { AnimationController } from './AnimationController';
 import type { ImagePickerHandler } from './ImagePickerHandler';
 import './ImagePickerDialog.css';
@@ -25,6 +26,7 @@ export class ImagePickerDialog extends ChangeNotifier {
   contentsOpacity: Tween | undefined;
   detailsPosition: Tween | undefined;
   private shown = false;
+  private closing = false;
 
   constructor(
     readonly listener: ImagePickerHandler,
@@ -37,6 +39,11 @@ export class ImagePickerDialog extends ChangeNotifier {
     return this.shown;
   }
 
+  /** Closed by its buttons or the barrier and sliding out: no longer something a back action closes. */
+  get isClosing(): boolean {
+    return this.closing;
+  }
+
   initState(): void {
     // The controller's value run in reverse: the dialog's opacity is the reverse of this again.
     this.contentsOpacity = { begin: 1, end: 0, curve: fastOutSlowIn };
@@ -47,11 +54,14 @@ export class ImagePickerDialog extends ChangeNotifier {
     if (!this.controller || !this.detailsPosition || !this.contentsOpacity) return;
     this.controller.forward();
     this.shown = true;
+    this.closing = false;
     this.notifyListeners();
   }
 
   dismissDialog(): void {
     this.controller.reverse();
+    this.closing = true;
+    this.notifyListeners();
     this.startTime();
   }
 
@@ -61,6 +71,7 @@ export class ImagePickerDialog extends ChangeNotifier {
 
   navigationPage(): void {
     this.shown = false;
+    this.closing = false;
     this.notifyListeners();
   }
 }
@@ -89,6 +100,12 @@ export function ImagePickerDialogView({ dialog }: { dialog: ImagePickerDialog | 
 
 function OpenDialog({ dialog }: { dialog: ImagePickerDialog }) {
   const { controller, listener } = dialog;
+  const closing = useSyncExternalStore(
+    (onChange) => dialog.addListener(onChange),
+    () => dialog.isClosing,
+  );
+  // A back action closes the dialog as "Cancel" does.
+  useBackLayer(!closing, () => dialog.dismissDialog());
   const target = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
     () => controller.target,

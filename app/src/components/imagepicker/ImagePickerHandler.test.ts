@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CropSettings } from '../../platform/cropper';
 import { PictureFile } from '../../platform/pictureFile';
+import { backLayers } from '../../navigation/BackLayers';
 import { AnimationController } from './AnimationController';
 import { aspectRatioPresetsFor, ImagePickerHandler, type PhotoPlatform } from './ImagePickerHandler';
 import type { ImagePickerListener } from './ImagePickerListener';
@@ -49,7 +50,11 @@ describe('ImagePickerHandler', () => {
     const opened = handler.openGallery();
     pick.resolve(taken);
     await opened;
-    expect(platform.cropPhoto).toHaveBeenCalledWith(taken, expect.objectContaining({ maxWidth: 512, maxHeight: 512 }));
+    expect(platform.cropPhoto).toHaveBeenCalledWith(
+      taken,
+      expect.objectContaining({ maxWidth: 512, maxHeight: 512 }),
+      expect.any(AbortSignal),
+    );
     expect(listener.userImage).not.toHaveBeenCalled();
     const cropped = picture('image_cropper_2.jpg');
     crop.resolve(cropped);
@@ -64,6 +69,18 @@ describe('ImagePickerHandler', () => {
     await opened;
     crop.resolve(undefined);
     await vi.waitFor(() => expect(listener.userImage).toHaveBeenCalledWith(undefined, 'profile'));
+  });
+
+  it('a back action while the cropper shows cancels it, and is no layer once the crop has ended', async () => {
+    const { pick, crop, platform, handler } = setUp();
+    const opened = handler.openCamera();
+    pick.resolve(picture('image_picker_1.jpeg'));
+    await opened;
+    const cancel = platform.cropPhoto.mock.calls[0]?.[2];
+    expect(backLayers.closeTop()).toBe(true);
+    expect(cancel?.aborted).toBe(true);
+    crop.resolve(undefined);
+    await vi.waitFor(() => expect(backLayers.count).toBe(0));
   });
 
   it('asks the cropper for a JPEG of at most 512 x 512 at quality 90 with the preset the picture came in', async () => {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { pickPhoto, type PhotoSource } from '../../platform/camera';
 import { cropPhoto, type AspectRatioPreset, type CropSettings } from '../../platform/cropper';
 import type { PictureFile } from '../../platform/pictureFile';
+import { backLayers } from '../../navigation/BackLayers';
 import type { AnimationController } from './AnimationController';
 import { ImagePickerDialog } from './ImagePickerDialog';
 import type { ImagePickerListener } from './ImagePickerListener';
@@ -10,7 +11,7 @@ import type { ImagePickerListener } from './ImagePickerListener';
 export interface PhotoPlatform {
   name(): string;
   pickPhoto(source: PhotoSource): Promise<PictureFile | undefined>;
-  cropPhoto(file: PictureFile, settings: CropSettings): Promise<PictureFile | undefined>;
+  cropPhoto(file: PictureFile, settings: CropSettings, cancel?: AbortSignal): Promise<PictureFile | undefined>;
 }
 
 const devicePlatform: PhotoPlatform = { name: () => Capacitor.getPlatform(), pickPhoto, cropPhoto };
@@ -71,8 +72,15 @@ export class ImagePickerHandler {
   }
 
   async cropImage(file: PictureFile): Promise<void> {
-    const cropped = await this.platform.cropPhoto(file, cropSettingsFor(this.platform.name()));
-    this.listener.userImage(cropped, this.name);
+    // A back action cancels the cropper, as its "Cancel" does.
+    const cancel = new AbortController();
+    const release = backLayers.add(() => cancel.abort());
+    try {
+      const cropped = await this.platform.cropPhoto(file, cropSettingsFor(this.platform.name()), cancel.signal);
+      this.listener.userImage(cropped, this.name);
+    } finally {
+      release();
+    }
   }
 
   private async open(source: PhotoSource): Promise<void> {

@@ -38,7 +38,7 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <AppBarBack onBack={() => navigator.pop()} />
+          <AppBarBack />
           <IonTitle>Candidate</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,12 +1,13 @@
 import { IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DetailCard } from '../../components/card/DetailCard';
 import { FormButtons } from '../../components/card/FormButtons';
-import { requiredText, useFormFieldValidator, useFormKey, ValidatedForm } from '../../components/form/FormValidation';
+import { requiredText, useFormFieldValidator, useFormKey, validateForms, ValidatedForm } from '../../components/form/FormValidation';
 import { useControllerText, useTextController, type TextController } from '../../components/form/TextController';
 import { DropDownCtcy } from '../../components/dropdown/DropDownCtcy';
 import { DropDownMember } from '../../components/dropdown/DropDownMember';
 import { useFormSave, type SaveMessages } from '../../components/form/useFormSave';
+import { useDiscardGuard } from '../../components/form/useDiscardGuard';
 import { env } from '../../config/env';
 import { CandidateController } from '../../controllers/candidate/CandidateController';
 import { CtcyController } from '../../controllers/constituencies/CtcyController';
@@ -59,6 +60,7 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
     member: new MemberCreateController(),
   }));
   const formSave = useFormSave(saveMessages);
+  const discardGuard = useDiscardGuard(() => [memberId, constituencyId, shortDescription.text]);
 
   useEffect(() => {
     let open = true;
@@ -88,8 +90,7 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
 
   const onSave = () =>
     formSave.run(async () => {
-      const formsValid = [memberFormKey.validate(), constituencyFormKey.validate()].every(Boolean);
-      if (!formsValid) return true;
+      if (!validateForms(memberFormKey, constituencyFormKey)) return true;
       const record = new Candidate({
         id: edited?.id,
         status: 'ACTIVE',
@@ -104,7 +105,10 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
       const detail = screens.candidateDetails(saved);
       // A new candidate's form stays below its detail screen; an update form gives its place up.
       if (edited) navigator.replace(detail);
-      else navigator.push(detail);
+      else {
+        discardGuard.saved();
+        navigator.push(detail);
+      }
       return true;
     });
 
@@ -112,7 +116,7 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <AppBarBack onBack={() => navigator.pop()} />
+          <AppBarBack />
           <IonTitle>{edited ? 'Candidate Update' : 'Candidate Create'}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -139,9 +143,11 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
 /** The outlined, filled, four-line description input with its counter against 500 characters. */
 function ShortDescriptionField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
-  const error = useFormFieldValidator(() => requiredText(controller.text, 'Please enter Short Description'));
+  const area = useRef<HTMLIonTextareaElement>(null);
+  const error = useFormFieldValidator(() => requiredText(controller.text, 'Please enter Short Description'), area);
   return (
     <IonTextarea
+      ref={area}
       className={`candidate-short-description${error ? ' ion-invalid ion-touched' : ''}`}
       mode="md"
       fill="outline"

@@ -8,6 +8,7 @@ import { useTextController } from '../../components/form/TextController';
 import { DropDownElection } from '../../components/dropdown/DropDownElection';
 import { DropDownFormField } from '../../components/dropdown/DropDownFormField';
 import { useFormSave, type SaveMessages } from '../../components/form/useFormSave';
+import { useDiscardGuard } from '../../components/form/useDiscardGuard';
 import { CtcyController } from '../../controllers/constituencies/CtcyController';
 import { ElectionController } from '../../controllers/election/ElectionController';
 import { TypeController } from '../../controllers/type/TypeController';
@@ -55,6 +56,7 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
     constituency: new CtcyController(),
   }));
   const formSave = useFormSave(saveMessages);
+  useDiscardGuard(() => [name.text, code1.text, code2.text, typeId, electionId]);
   const open = useRef(true);
 
   useEffect(() => {
@@ -122,7 +124,7 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <AppBarBack onBack={() => navigator.pop()} />
+          <AppBarBack />
           <IonTitle>Constituency</IonTitle>
         </IonToolbar>
       </IonHeader>

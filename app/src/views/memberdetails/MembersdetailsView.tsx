@@ -49,7 +49,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <AppBarBack onBack={() => navigator.pop()} />
+          <AppBarBack />
           <IonTitle>Member</IonTitle>
         </IonToolbar>
       </IonHeader>

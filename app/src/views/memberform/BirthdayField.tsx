@@ -1,5 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
+import { useRef } from 'react';
 import { requiredText, useFormFieldValidator } from '../../components/form/FormValidation';
 import { useControllerText, type TextController } from '../../components/form/TextController';
 import '../../components/customtextfield/CustomTextField.css';
@@ -22,7 +23,8 @@ interface BirthdayFieldProps {
  */
 export function BirthdayField({ controller, pickerDay, onPicked }: BirthdayFieldProps) {
   const text = useControllerText(controller);
-  const error = useFormFieldValidator(() => requiredText(controller.text, 'Please enter Birthday'));
+  const picker = useRef<HTMLInputElement>(null);
+  const error = useFormFieldValidator(() => requiredText(controller.text, 'Please enter Birthday'), picker);
 
   return (
     <div className="birthday-field">
@@ -39,6 +41,7 @@ export function BirthdayField({ controller, pickerDay, onPicked }: BirthdayField
         <IonIcon slot="end" icon={calendar} aria-hidden="true" />
       </IonInput>
       <input
+        ref={picker}
         className="birthday-picker"
         type="date"
         aria-label="Choose Birthday"

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { formatWordsDate } from '../../components/dates/calendarDate';
 import type { Members } from '../../models/members/Members';
 import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
+import { useBackLayer } from '../../navigation/useBackLayer';
 import './DuplicateMemberDialog.css';
 
 /** The question the dialog asks about the member who is already stored. */
@@ -24,6 +25,8 @@ interface DuplicateMemberDialogProps {
 export function DuplicateMemberDialog({ existing, fileUrl, onAnswer }: DuplicateMemberDialogProps) {
   const cancel = useRef<HTMLButtonElement>(null);
   const [host] = useState(() => document.querySelector('ion-app') ?? document.body);
+  // A back action answers "Cancel", as Escape does.
+  useBackLayer(existing !== undefined, () => onAnswer(false));
   useEffect(() => {
     if (existing) cancel.current?.focus();
   }, [existing]);

@@ -12,6 +12,7 @@ import { AnimationController } from '../../components/imagepicker/AnimationContr
 import { ImagePickerDialogView } from '../../components/imagepicker/ImagePickerDialog';
 import { ImagePickerHandler } from '../../components/imagepicker/ImagePickerHandler';
 import { useFormSave, type MessageLook, type SaveMessages } from '../../components/form/useFormSave';
+import { useDiscardGuard } from '../../components/form/useDiscardGuard';
 import { memberPhotoUrl, memberSignatureUrl } from '../../components/memberfiles/memberFileUrls';
 import { env } from '../../config/env';
 import { MemberCreateController } from '../../controllers/members/MemberCreateController';
@@ -29,7 +30,14 @@ import { SignatureController } from '../../platform/signaturePad';
 import { BirthdayField } from './BirthdayField';
 import { DuplicateMemberDialog } from './DuplicateMemberDialog';
 import { formatDateTime, localDatePart, localDateTime, parseDateTime, pickedDay, type ZonedDateTime } from './memberDates';
-import { failedMessage, refusedMessage, saveMember, type MemberFormVariant } from './memberSave';
+import {
+  failedMessage,
+  missingSignatureMessage,
+  missingUserMessage,
+  refusedMessage,
+  saveMember,
+  type MemberFormVariant,
+} from './memberSave';
 import { MemberTextArea } from './MemberTextArea';
 import { SignaturePadBox } from './SignaturePadBox';
 import './MemberForm.css';
@@ -81,6 +89,9 @@ export function MemberForm({ variant, members }: MemberFormProps) {
   const birthdayText = useTextController(selectedDate ? localDatePart(selectedDate) : '');
 
   const [signature] = useState(() => new SignatureController({ penColor: 'black', penStrokeWidth: 5, exportBackgroundColor: 'white' }));
+  // Asked for by a Save without a signature; gone with the first stroke.
+  const [unsigned, setUnsigned] = useState(false);
+  useEffect(() => (unsigned ? signature.onStroke(() => setUnsigned(false)) : undefined), [unsigned, signature]);
   const [memberClient] = useState(() => new MemberCreateController());
   const [raceClient] = useState(() => new RaceController());
   const [religionClient] = useState(() => new ReligionController());
@@ -102,6 +113,22 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     handler.init();
     return handler;
   });
+  const discardGuard = useDiscardGuard(() => [
+    nameText.text,
+    nricText.text,
+    phoneText.text,
+    emailText.text,
+    educationText.text,
+    occupationText.text,
+    addressText.text,
+    descriptionText.text,
+    birthdayText.text,
+    responsibility,
+    raceId,
+    religionId,
+    pickedPhoto,
+    signature.isEmpty,
+  ]);
   const [duplicate, setDuplicate] = useState<{ existing: Members; answer: (save: boolean) => void }>();
   const confirmDuplicate = (existing: Members) =>
     new Promise<boolean>((answer) => {
@@ -170,11 +197,16 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         },
       );
       if (outcome.kind === 'refused') return false;
-      if (outcome.kind === 'incomplete') return { message: outcome.message };
+      if (outcome.kind === 'incomplete') {
+        setUnsigned(outcome.missing.includes('signature'));
+        return outcome.missing.includes('user') ? { message: missingUserMessage } : true;
+      }
       if (outcome.kind === 'saved') {
         const details = screens.memberDetails(outcome.record);
-        if (variant === 'create') navigator.push(details);
-        else navigator.replace(details);
+        if (variant === 'create') {
+          discardGuard.saved();
+          navigator.push(details);
+        } else navigator.replace(details);
       }
       return true;
     });
@@ -188,7 +220,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <AppBarBack onBack={() => navigator.pop()} />
+          <AppBarBack />
           <IonTitle>{variant === 'create' ? 'Member Create' : 'Member Update'}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -271,7 +303,11 @@ export function MemberForm({ variant, members }: MemberFormProps) {
               </>
             ) : null}
             <p className="member-form-caption">{caption}</p>
-            <SignaturePadBox controller={signature} height={variant === 'create' ? 100 : 140} />
+            <SignaturePadBox
+              controller={signature}
+              height={variant === 'create' ? 100 : 140}
+              message={unsigned ? missingSignatureMessage : undefined}
+            />
             <FormButtons ref={formSave.buttons} onSave={() => void onSave()} />
           </ValidatedForm>
         </DetailCard>

@@ -16,8 +16,8 @@ interface MemberTextAreaProps {
 /** A four-line text field with the look and the empty-field check of the app's text fields. */
 export function MemberTextArea({ controller, labelText, validatorMessage }: MemberTextAreaProps) {
   const text = useControllerText(controller);
-  const error = useFormFieldValidator(() => requiredText(controller.text, validatorMessage));
   const area = useRef<HTMLIonTextareaElement>(null);
+  const error = useFormFieldValidator(() => requiredText(controller.text, validatorMessage), area);
 
   useEffect(() => {
     const element = area.current;

@@ -5,7 +5,7 @@ import { PictureFile } from '../../platform/pictureFile';
 import { makeMember, makeUser } from '../../testing/factories';
 import { parseDateTime, pickedDay } from './memberDates';
 import type { MemberFormValues } from './memberRecord';
-import { missingSignatureMessage, missingUserMessage, saveMember, type MemberSaveState } from './memberSave';
+import { saveMember, type MemberSaveState, type MissingPart } from './memberSave';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const zoneBefore = process.env.TZ;
@@ -126,13 +126,13 @@ describe('saveMember, create', () => {
     expect(sent(client.createMember)).toMatchObject({ Name: '   ', Email: ' ' });
   });
 
-  it.each([
-    ['an empty pad', { pad: 'empty' as const }, {}, missingSignatureMessage],
-    ['no signed-in user', {}, { user: undefined }, missingUserMessage],
-    ['neither', { pad: 'empty' as const }, { user: undefined }, `${missingSignatureMessage} ${missingUserMessage}`],
-  ])('with %s sends nothing and says what is missing', async (_case, pad, state, message) => {
+  it.each<[string, { pad?: 'empty' }, Partial<MemberSaveState>, MissingPart[]]>([
+    ['an empty pad', { pad: 'empty' }, {}, ['signature']],
+    ['no signed-in user', {}, { user: undefined }, ['user']],
+    ['neither', { pad: 'empty' }, { user: undefined }, ['signature', 'user']],
+  ])('with %s sends nothing and says what is missing', async (_case, pad, state, missing) => {
     const { client, run } = setUp(state, pad);
-    expect(await run()).toEqual({ kind: 'incomplete', message });
+    expect(await run()).toEqual({ kind: 'incomplete', missing });
     expect(client.createMember).not.toHaveBeenCalled();
   });
 
@@ -196,7 +196,7 @@ describe('saveMember, update', () => {
 
   it('still needs the signed-in user', async () => {
     const { client, run } = setUp({ variant: 'update', edited, user: undefined }, { pad: 'empty' as const });
-    expect(await run()).toEqual({ kind: 'incomplete', message: missingUserMessage });
+    expect(await run()).toEqual({ kind: 'incomplete', missing: ['user'] });
     expect(client.putMember).not.toHaveBeenCalled();
   });
 

@@ -31,10 +31,13 @@ export interface MemberSaveState {
   today: Date;
 }
 
+/** What a save cannot go without: the drawn signature of a new member, the signed-in user. */
+export type MissingPart = 'signature' | 'user';
+
 export type MemberSaveOutcome =
   | { kind: 'invalid' }
   | { kind: 'cancelled' }
-  | { kind: 'incomplete'; message: string }
+  | { kind: 'incomplete'; missing: MissingPart[] }
   | { kind: 'refused' }
   | { kind: 'saved'; record: Members };
 
@@ -58,10 +61,10 @@ export async function saveMember(parts: MemberSaveParts, state: MemberSaveState)
     const signatureBase64 = png ? bytesToBase64(png) : undefined;
     if (!parts.personalForm.validate()) return { kind: 'invalid' };
 
-    const missing: string[] = [];
-    if (state.variant === 'create' && signatureBase64 === undefined) missing.push(missingSignatureMessage);
-    if (!state.user) missing.push(missingUserMessage);
-    if (!state.user || missing.length > 0) return { kind: 'incomplete', message: missing.join(' ') };
+    const missing: MissingPart[] = [];
+    if (state.variant === 'create' && signatureBase64 === undefined) missing.push('signature');
+    if (!state.user) missing.push('user');
+    if (!state.user || missing.length > 0) return { kind: 'incomplete', missing };
 
     const pictures = { photoPath: state.pickedPhoto?.path, photoBase64, signatureBase64 };
     const values = state.values();

@@ -36,7 +36,7 @@ function OfficeDetailContent({ office }: { office?: Office }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <AppBarBack onBack={() => navigator.pop()} />
+          <AppBarBack />
           <IonTitle>Office </IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -9,6 +9,7 @@ import { DropDownBldtyp } from '../../components/dropdown/DropDownBldtyp';
 import { DropDownCity } from '../../components/dropdown/DropDownCity';
 import { DropDownTownship } from '../../components/dropdown/DropDownTownship';
 import { useFormSave, type SaveMessages } from '../../components/form/useFormSave';
+import { useDiscardGuard } from '../../components/form/useDiscardGuard';
 import { MySeparator } from '../../components/separator/MySeparator';
 import { BldtypController } from '../../controllers/buildingtype/BldtypController';
 import { TwnController } from '../../controllers/town/TwnController';
@@ -69,6 +70,18 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
   const [buildingTypeId, setBuildingTypeId] = useState<bigint | undefined>(edited?.buildingTypeId?.id);
   const [ownership, setOwnership] = useState<number | undefined>(edited ? ownershipOf(edited.isOwn) : 1);
   const formSave = useFormSave(saveMessages);
+  useDiscardGuard(() => [
+    officeName.text,
+    address.text,
+    streetName.text,
+    streetName2.text,
+    phoneNo.text,
+    email.text,
+    townId,
+    townshipId,
+    buildingTypeId,
+    ownership,
+  ]);
 
   useEffect(() => {
     let open = true;
@@ -116,7 +129,7 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <AppBarBack onBack={() => navigator.pop()} />
+          <AppBarBack />
           <IonTitle>Office Create</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -99,11 +99,12 @@ test.describe('leaving the cropper without "Done"', () => {
     await expect(page.getByRole('img', { name: 'Member photograph' })).toHaveAttribute('src', './assets/logos/user.png');
   });
 
-  test('back leaves the form, and the cropper goes with it', async ({ page, server }) => {
+  test('back closes the cropper first and keeps the form, with no picture taken', async ({ page, server }) => {
     await openCreateForm(page, server);
     await pickFromGallery(page, largePhoto);
     await page.goBack();
-    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
     await expect(cropper(page)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Member photograph' })).toHaveAttribute('src', './assets/logos/user.png');
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
   });
 });

@@ -32,6 +32,7 @@ import { lookalikeWarning } from './users/lookalikeReport.js';
 import { changeRecorder } from './history/changeRecorder.js';
 import { historyRoutes } from './history/historyRoutes.js';
 import { purgeTrash, schedulePurge } from './trash/purgeTrash.js';
+import { purgeIdempotencyKeys } from './idempotency/idempotentCreates.js';
 import { trashRoutes } from './trash/trashRoutes.js';
 import { apiDescription } from './web/apiDescription.js';
 import { prefixes } from './web/appEnv.js';
@@ -112,7 +113,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(cors, {
       origin: (origin, callback) => callback(null, origin !== undefined && config.allowedOrigins.includes(origin)),
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['content-type', 'x-jwttoken'],
+      allowedHeaders: ['content-type', 'x-jwttoken', 'if-match', 'idempotency-key'],
+      exposedHeaders: ['etag', 'record-versions'],
       maxAge: 600,
     });
     securityHeaders(app, { publicUrl: config.publicUrl });
@@ -153,7 +155,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         const trash = config.features.includes('trash');
         const history = config.features.includes('history') ? changeRecorder(Date.now) : undefined;
         await api.register(lookupRoutes, { db, history });
-        for (const resource of resources) await api.register(resourceRoutes, { db, resource, trash, now: Date.now, history });
+        const versions = config.features.includes('versions');
+        const idempotency = config.features.includes('idempotency');
+        for (const resource of resources)
+          await api.register(resourceRoutes, { db, resource, trash, now: Date.now, history, versions, idempotency });
         if (trash) await api.register(trashRoutes, { db, resources, history });
         const words = [...resources.map((resource) => resource.word), ...lookupResources.map((lookup) => lookup.word)];
         if (history) await api.register(historyRoutes, { db, words });
@@ -173,7 +178,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const lookalikes = await lookalikeWarning(db);
     if (lookalikes) app.log.warn(lookalikes);
     // Trash from a time when the feature was on is purged all the same.
-    stopPurging = schedulePurge(purge, (error) => app?.log.error(error, 'purging the trash failed'));
+    const stopPurgingTrash = schedulePurge(purge, (error) => app?.log.error(error, 'purging the trash failed'));
+    // Kept answers of creates are purged whether or not the feature is on now.
+    const stopPurgingKeys = schedulePurge(
+      () => purgeIdempotencyKeys(db, Date.now()),
+      (error) => app?.log.error(error, 'purging idempotency keys failed'),
+    );
+    stopPurging = () => {
+      stopPurgingTrash();
+      stopPurgingKeys();
+    };
     return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures, purgeTrash: purge };
   } catch (error) {
     if (app) await app.close();

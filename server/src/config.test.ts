@@ -46,7 +46,7 @@ describe('loadConfig', () => {
   });
 
   it.each([
-    [undefined, ['trash', 'history'], 30],
+    [undefined, ['trash', 'history', 'versions', 'idempotency'], 30],
     ['none', [], 30],
     [' history , trash,history', ['history', 'trash'], 30],
   ])('FEATURES=%s offers %j', (features, offered, days) => {

@@ -58,7 +58,7 @@ export interface Config {
 }
 
 /** Features beyond the common protocol; the app uses one only when the `.env` asset announces it. */
-export const allFeatures = ['trash', 'history'] as const;
+export const allFeatures = ['trash', 'history', 'versions', 'idempotency'] as const;
 export type Feature = (typeof allFeatures)[number];
 
 const here = path.dirname(fileURLToPath(import.meta.url));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { candidateBody, constituencyBody, memberBody, officeBody } from '../src/testing/records.js';
-import { startTestApp, testAppToken, testDialects, type TestApp } from '../src/testing/testApp.js';
-import { addStaff } from '../src/users/staffAccounts.js';
+import { staffToken } from '../src/testing/staffToken.js';
+import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 
 type Json = Record<string, unknown>;
 const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -11,13 +11,7 @@ describe.each(testDialects())('change history on %s', (dialect) => {
   let clerkToken: string;
   beforeAll(async () => {
     t = await startTestApp(dialect);
-    await addStaff(t.built.db, { username: 'clerk', password: 'a good password' }, 10);
-    const login = await t.call({
-      method: 'POST',
-      url: '/signet/login',
-      payload: { Username: 'clerk', PasswordHash: 'a good password', AppToken: testAppToken } as never,
-    });
-    clerkToken = ((login.body as Json).User as Json).JwtAuth as string;
+    clerkToken = await staffToken(t, 'clerk');
   });
   afterAll(async () => t?.close());
 

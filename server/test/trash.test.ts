@@ -65,7 +65,7 @@ describe.each(testDialects())('trash on %s', (dialect) => {
   });
 
   it('.env tells the app that this server keeps a trash', async () => {
-    expect((await t.call({ method: 'GET', url: '/.env' })).text).toContain('\nFEATURES=trash,history\n');
+    expect((await t.call({ method: 'GET', url: '/.env' })).text).toContain('\nFEATURES=trash,history,versions,idempotency\n');
   });
 
   it('lists the trash newest first in pages', async () => {

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { VersionColumns } from '../db/versionColumns.js';
 
-export interface CandidateTable {
+export interface CandidateTable extends VersionColumns {
   id: Generated<bigint>;
   created_by: string | null;
   updated_by: string | null;

@@ -7,6 +7,7 @@ import { badRequest } from '../http/errors.js';
 import { readReferenceId, readText, type JsonObject } from '../http/fields.js';
 import { committed, removedWith, type EntityResource } from '../http/resource.js';
 import { isInUse } from '../trash/trashRepository.js';
+import { withVersion } from '../http/listVersions.js';
 import { emptyMemberJson, memberJson } from '../members/memberJson.js';
 import { findMembersByIds } from '../members/memberRepository.js';
 import { deleteCandidate, findCandidate, insertCandidate, listCandidates, updateCandidate } from './candidateRepository.js';
@@ -67,7 +68,10 @@ export function candidateResource(): EntityResource {
     label: 'candidates',
     table: 'candidates',
     searchFields: { memberid__name: 'member_name' },
-    list: async (db, query) => candidatesJson(db, await listCandidates(db, query)),
+    list: async (db, query) => {
+      const rows = await listCandidates(db, query);
+      return (await candidatesJson(db, rows)).map((json, index) => withVersion(json, rows[index]!.version));
+    },
     find: async (db, id) => {
       const row = await findCandidate(db, id);
       return row && (await candidatesJson(db, [row]))[0];

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { VersionColumns } from '../db/versionColumns.js';
 
-export interface ConstituencyTable {
+export interface ConstituencyTable extends VersionColumns {
   id: Generated<bigint>;
   name: string | null;
   name_fold: string;

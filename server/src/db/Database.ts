@@ -8,6 +8,7 @@ import type { OfficeTable } from '../offices/OfficeTable.js';
 import type { PictureTable } from '../files/PictureTable.js';
 import type { LoginAddressTable, LoginAttemptTable } from '../users/LoginLimitTables.js';
 import type { UserTable } from '../users/UserTable.js';
+import type { IdempotencyKeyTable } from '../idempotency/IdempotencyKeyTable.js';
 
 export interface Database {
   users: UserTable;
@@ -26,6 +27,7 @@ export interface Database {
   login_attempts: LoginAttemptTable;
   login_addresses: LoginAddressTable;
   changes: ChangeTable;
+  idempotency_keys: IdempotencyKeyTable;
 }
 
 /** What repository functions take: the database or a transaction the caller owns. */

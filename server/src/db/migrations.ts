@@ -13,6 +13,8 @@ import { migration010ChangeCounters } from './migrations/010_change_counters.js'
 import { migration011AccountsCounter } from './migrations/011_accounts_counter.js';
 import { migration012DropChangeCounters } from './migrations/012_drop_change_counters.js';
 import { migration013UsernameKeys } from './migrations/013_username_keys.js';
+import { migration014RecordVersions } from './migrations/014_record_versions.js';
+import { migration015IdempotencyKeys } from './migrations/015_idempotency_keys.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */
 
@@ -32,6 +34,8 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     '011_accounts_counter': migration011AccountsCounter(dialect),
     '012_drop_change_counters': migration012DropChangeCounters(dialect),
     '013_username_keys': migration013UsernameKeys(),
+    '014_record_versions': migration014RecordVersions(),
+    '015_idempotency_keys': migration015IdempotencyKeys(),
   };
 }
 

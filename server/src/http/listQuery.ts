@@ -6,6 +6,8 @@ export interface ListQuery {
   offset: number;
   /** The search, when a search text was given: the column key from the allow-list and the text. */
   search: { field: string; text: string } | undefined;
+  /** The page's records' versions are wanted beside them (see listVersions.ts). */
+  withVersions?: boolean;
 }
 
 export const maxPageSize = 1000;

@@ -15,6 +15,17 @@ import type { TrashTable } from '../trash/trashTables.js';
 import type { ChangeRecorder } from '../history/changeRecorder.js';
 import { fieldChanges } from '../history/fieldChanges.js';
 import { scrubHistoryOf } from '../history/scrubHistory.js';
+import { createOnce } from '../idempotency/idempotentCreates.js';
+import {
+  entityTag,
+  lastChange,
+  precondition,
+  raiseVersion,
+  sendChangedMeanwhile,
+  VersionMismatch,
+  reserveForRemoval,
+} from './conditionalRequests.js';
+import { sendListVersions } from './listVersions.js';
 
 /** Work that must commit together with a write: it gets the write's transaction and the stored record. */
 export type InTransaction = (trx: Db, stored: JsonObject) => Promise<void>;
@@ -81,6 +92,19 @@ export interface ResourceOptions {
   now: () => number;
   /** Records every create, update, delete and restore of the kinds that can be found by Id in their history. */
   history?: ChangeRecorder;
+  /** Records carry entity-tags, and updates and deletes may be conditional (If-Match). */
+  versions?: boolean;
+  /** A create sent with an Idempotency-Key is made once, and a repeat gets the first answer. */
+  idempotency?: boolean;
+}
+
+/** Both pieces of work in one transaction, in order. */
+function both(first: InTransaction | undefined, second: InTransaction | undefined): InTransaction | undefined {
+  if (!first || !second) return first ?? second;
+  return async (trx, stored) => {
+    await first(trx, stored);
+    await second(trx, stored);
+  };
 }
 
 /** The record's Id in a stored record's JSON form. */
@@ -97,11 +121,16 @@ export interface ResourceRouteOptions extends ResourceOptions {
 export async function resourceRoutes(app: FastifyInstance, { db, resource, ...options }: ResourceRouteOptions) {
   const path = `/${resource.word}`;
   const routes = resourceSchemas(resource, options.trash);
+  const versioned = options.versions && resource.table !== undefined ? resource.table : undefined;
+  // Pages only: a whole list is not what an update form is opened from, and its header would be unbounded.
+  const withVersions = (query: ListQuery): ListQuery => (versioned && query.limit !== null ? { ...query, withVersions: true } : query);
   const listCheckingUser = resource.listCheckingUser?.bind(resource);
   if (!listCheckingUser) {
     app.get(path, routes.list, async (request, reply) => {
-      const query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
-      return sendJson(reply, 200, await resource.list(db, query));
+      const query = withVersions(parseListQuery(request.query as Record<string, unknown>, resource.searchFields));
+      const page = await resource.list(db, query);
+      if (query.withVersions) sendListVersions(reply, page);
+      return sendJson(reply, 200, page);
     });
   } else {
     // The page's statement checks the user. A request refused before it runs checks the user first,
@@ -110,25 +139,34 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
       let query: ListQuery;
       try {
         if (request.validationError) throw request.validationError;
-        query = parseListQuery(request.query as Record<string, unknown>, resource.searchFields);
+        query = withVersions(parseListQuery(request.query as Record<string, unknown>, resource.searchFields));
       } catch (error) {
         await request.requireCurrentUser?.();
         throw error;
       }
       const page = await listCheckingUser(db, query, request.claimsToCheck);
       if (page === undefined) throw signInRequired();
+      if (query.withVersions) sendListVersions(reply, page);
       return sendJson(reply, 200, page);
     });
   }
   const history = resource.find ? options.history : undefined;
+  if (versioned)
+    // A conditional write whose record has changed rolled back; the answer says who changed it.
+    app.setErrorHandler(async (error, request, reply) => {
+      if (!(error instanceof VersionMismatch)) throw error;
+      const id = parsePathId((request.params as { id: string }).id);
+      return sendChangedMeanwhile(reply, await lastChange(db, versioned, id), await resource.find?.(db, id));
+    });
   app.post(path, routes.create, async (request, reply) => {
     const body = requireObject(request.body);
-    const stored = await resource.create(
-      db,
-      body,
-      history && ((trx, record) => history(trx, request, resource.word, storedId(record), 'created')),
-    );
-    return sendJson(reply, 201, stored);
+    const recorded: InTransaction | undefined =
+      history && ((trx, record) => history(trx, request, resource.word, storedId(record), 'created'));
+    const create = (keep?: InTransaction) => resource.create(db, body, both(recorded, keep));
+    const etag = versioned ? entityTag(1n) : undefined;
+    if (options.idempotency) return createOnce(db, request, reply, body, { now: options.now(), etag }, create);
+    if (etag) reply.header('etag', etag);
+    return sendJson(reply, 201, await create());
   });
   app.put<{ Params: { id: string } }>(`${path}/:id`, routes.update, async (request, reply) => {
     const id = parsePathId(request.params.id);
@@ -138,25 +176,39 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
     // A record in the trash is not there for changes until it is restored.
     if (resource.table && !(await isInUse(db, resource.table, id))) throw notFound();
     const before = history && (await resource.find?.(db, id));
+    const wanted = versioned ? precondition(request) : undefined;
+    let version: bigint | undefined;
+    const table = resource.table;
+    // Raised whether or not versions are announced, so that they are right once they are.
+    const raised: InTransaction | undefined =
+      table &&
+      (async (trx) => {
+        version = await raiseVersion(trx, table, id, wanted, await signedInUserName(trx, request), options.now());
+      });
     const stored = await resource.update(
       db,
       id,
       body,
-      history &&
-        before &&
-        (async (trx, record) => {
-          const changes = fieldChanges(before, record);
-          // An update that changes no told field is no change.
-          if (changes.length > 0) await history(trx, request, resource.word, id, 'updated', changes);
-        }),
+      both(
+        raised,
+        history &&
+          before &&
+          (async (trx, record) => {
+            const changes = fieldChanges(before, record);
+            // An update that changes no told field is no change.
+            if (changes.length > 0) await history(trx, request, resource.word, id, 'updated', changes);
+          }),
+      ),
     );
     if (stored === undefined) throw notFound();
+    if (versioned && version !== undefined) reply.header('etag', entityTag(version));
     return sendJson(reply, 200, stored);
   });
   app.delete<{ Params: { id: string } }>(`${path}/:id`, routes.remove, async (request, reply) => {
     const id = parsePathId(request.params.id);
     const table = resource.table;
     const find = resource.find?.bind(resource);
+    const wanted = versioned ? precondition(request) : undefined;
     let removed: boolean;
     if (!table)
       // A lookup value: its entry keeps the name it had, as nothing else will once it is gone.
@@ -169,7 +221,10 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
       );
     else if (options.trash)
       removed = await db.transaction().execute(async (trx) => {
-        const moved = await moveToTrash(trx, table, id, await signedInUserName(trx, request), options.now());
+        const by = await signedInUserName(trx, request);
+        // Moving to the trash is a change: an update from the version before it fails from now on.
+        await raiseVersion(trx, table, id, wanted, by, options.now());
+        const moved = await moveToTrash(trx, table, id, by, options.now());
         if (moved) await history?.(trx, request, resource.word, id, 'deleted');
         return moved;
       });
@@ -177,6 +232,7 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
       // Removed for good, as a purge of the trash removes: its history keeps no personal values.
       removed =
         (await isInUse(db, table, id)) &&
+        (await reserveForRemoval(db, table, id, wanted)) &&
         (await resource.remove(db, id, async (trx) => {
           await history?.(trx, request, resource.word, id, 'deleted');
           await scrubHistoryOf(trx, resource, [id]);

@@ -1,10 +1,14 @@
 import type { Db } from '../db/Database.js';
 import type { JsonObject } from './fields.js';
 import type { ListQuery } from './listQuery.js';
+import { withVersion } from './listVersions.js';
 import { committed, type EntityResource } from './resource.js';
 
 /** An entity kind stored as one row that refers to lookup values, as constituencies and offices are. */
-export interface RowKind<New, View> extends Pick<EntityResource, 'word' | 'label' | 'table' | 'searchFields' | 'remove'> {
+export interface RowKind<New, View extends { version: bigint }> extends Pick<
+  EntityResource,
+  'word' | 'label' | 'table' | 'searchFields' | 'remove'
+> {
   /** The row's columns from a request body. */
   read(body: JsonObject): New;
   /** Refuses a row whose references name records that do not exist. */
@@ -17,14 +21,14 @@ export interface RowKind<New, View> extends Pick<EntityResource, 'word' | 'label
 }
 
 /** The resource of such a kind: each write checks the references and reads the stored record back in its own transaction. */
-export function rowResource<New, View>(kind: RowKind<New, View>): EntityResource {
+export function rowResource<New, View extends { version: bigint }>(kind: RowKind<New, View>): EntityResource {
   const { read, checkReferences, list, find, insert, update, json } = kind;
   return {
     word: kind.word,
     label: kind.label,
     table: kind.table,
     searchFields: kind.searchFields,
-    list: async (db, query) => (await list(db, query)).map(json),
+    list: async (db, query) => (await list(db, query)).map((row) => withVersion(json(row), row.version)),
     find: async (db, id) => {
       const row = await find(db, id);
       return row && json(row);

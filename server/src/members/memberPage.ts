@@ -11,6 +11,7 @@ import { keepPlan } from '../db/postgresStatements.js';
 import { ftsPhrase, likePattern, searchesByTrigrams } from '../db/nameSearch.js';
 import { containsPattern } from '../http/fold.js';
 import { JsonText } from '../http/json.js';
+import { VersionedJsonText } from '../http/listVersions.js';
 import type { ListQuery } from '../http/listQuery.js';
 import { memberColumns, memberLookups } from './memberKeys.js';
 import type { SqliteReadPool } from '../db/sqliteReadPool.js';
@@ -70,7 +71,10 @@ export async function listMembersFor(
   const [row] =
     reads && mayReadLong && !db.isTransaction ? await reads.all<PageRow>(query.sql, query.parameters) : (await db.executeQuery(query)).rows;
   if (!row?.current || row.json === null) return undefined;
-  return new JsonText(typeof row.json === 'string' ? Buffer.from(row.json) : row.json);
+  const bytes = typeof row.json === 'string' ? Buffer.from(row.json) : row.json;
+  if (!list.withVersions) return new JsonText(bytes);
+  const lineEnd = bytes.indexOf(0x0a);
+  return new VersionedJsonText(bytes.subarray(lineEnd + 1), Buffer.from(bytes.buffer, bytes.byteOffset, lineEnd).toString('latin1'));
 }
 
 /** The page statement as the database receives it: its text and its values in order. */
@@ -111,11 +115,12 @@ function memberPage(db: Db, list: ListQuery, claims: TokenClaims | undefined): S
       memberFields,
       sql`(${ids.build(sqlite ? slot : unseenByPlanner(slot))}) as f ${members} ${lookupJoins}`,
       'Id',
+      list.withVersions ? { id: sql.ref('m.id'), version: sql.ref('m.version') } : undefined,
     );
   const current = isCurrent(claims);
   const answer = (slot: Slots) => sql`case when ${current(slot)} then (${page(slot)}) end`;
   return {
-    shape: `member page ${ids.shape}${claims ? ' for a user' : ''}`,
+    shape: `member page ${ids.shape}${claims ? ' for a user' : ''}${list.withVersions ? ' with versions' : ''}`,
     // SQLite hands over its UTF-8 bytes as they are, so the text is neither decoded here nor encoded again to be sent.
     build: (slot) =>
       sql`${keepPlan}select ${current(slot)} as current, ${sqlite ? sql`cast(${answer(slot)} as blob)` : answer(slot)} as json`,

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { VersionColumns } from '../db/versionColumns.js';
 
-export interface OfficeTable {
+export interface OfficeTable extends VersionColumns {
   id: Generated<bigint>;
   name: string | null;
   name_fold: string;

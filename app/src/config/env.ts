@@ -8,7 +8,7 @@ export type EnvKey = 'API_URL' | 'FILE_URL' | 'SIGNET_URL' | 'SIGNET_FILE_URL' |
  * asset's `FEATURES` key (comma-separated) gets the requests it needs; without the key the app
  * asks for nothing beyond that protocol.
  */
-export type Feature = 'trash' | 'history';
+export type Feature = 'trash' | 'history' | 'versions' | 'idempotency';
 
 let values = new Map<string, string>();
 

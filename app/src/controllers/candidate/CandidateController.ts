@@ -23,11 +23,11 @@ export class CandidateController {
   }
 
   async putCandidate(candidate: Candidate, _position?: Navigator): Promise<Candidate | undefined> {
-    return putRecord(this.http, recordPath('cnd', candidate.id), candidateToJson(candidate), Candidate.fromJson);
+    return putRecord(this.http, recordPath('cnd', candidate.id), candidateToJson(candidate), Candidate.fromJson, undefined, candidate);
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */
   async deleteCandidate(candidate: Candidate, _position?: Navigator): Promise<boolean> {
-    return (await deleteRecord(this.http, recordPath('cnd', candidate.id))).status === 200;
+    return (await deleteRecord(this.http, recordPath('cnd', candidate.id), candidate)).status === 200;
   }
 }

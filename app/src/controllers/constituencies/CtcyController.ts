@@ -25,11 +25,11 @@ export class CtcyController {
   }
 
   async updateCtcy(ctcy: Ctcy, navigator: Navigator): Promise<Ctcy | undefined> {
-    return putRecord(this.http, recordPath('ctcy', ctcy.id), ctcyToJson(ctcy), Ctcy.fromJson, () => navigator.pop());
+    return putRecord(this.http, recordPath('ctcy', ctcy.id), ctcyToJson(ctcy), Ctcy.fromJson, () => navigator.pop(), ctcy);
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */
   async deleteCtcy(ctcy: Ctcy, _position?: Navigator): Promise<boolean> {
-    return (await deleteRecord(this.http, recordPath('ctcy', ctcy.id))).status === 200;
+    return (await deleteRecord(this.http, recordPath('ctcy', ctcy.id), ctcy)).status === 200;
   }
 }

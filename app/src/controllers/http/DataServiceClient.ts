@@ -9,6 +9,8 @@ export interface DataRequest {
   /** Sends "content-type": "application/json" (every call but the page calls). */
   json?: boolean;
   body?: string;
+  /** Headers beyond the common protocol's, sent only to a data service that offers them. */
+  headers?: Record<string, string>;
 }
 
 /** An answer of the data service; the body is read only by callers that need it. */
@@ -16,6 +18,8 @@ export interface DataAnswer {
   status: number;
   /** The declared content length as the answer states it, or null when it declares none. */
   contentLength: string | null;
+  /** A header of the answer, or null when it has none. */
+  header(name: string): string | null;
   text(): Promise<string>;
 }
 
@@ -30,7 +34,7 @@ export class DataServiceClient {
 
   async send(method: HttpMethod, path: string, request: DataRequest = {}): Promise<DataAnswer> {
     if (this.baseUrl === undefined) throw new Error('API_URL is not configured');
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...request.headers };
     if (request.json) headers['content-type'] = 'application/json';
     const token = await accessToken();
     if (token !== undefined) headers['X-JWTtoken'] = token;
@@ -40,7 +44,7 @@ export class DataServiceClient {
       await signOut();
       announceSessionExpired();
     }
-    if (method !== 'GET' && (response.status === 400 || response.status === 409)) {
+    if (method !== 'GET' && (response.status === 400 || response.status === 409 || response.status === 412)) {
       // Read from a copy: the caller may still read the body itself.
       const reason = refusalReason(await response.clone().text());
       if (reason !== undefined) announceRefusalReason(reason);
@@ -48,6 +52,7 @@ export class DataServiceClient {
     return {
       status: response.status,
       contentLength: response.headers.get('content-length'),
+      header: (name) => response.headers.get(name),
       text: () => response.text(),
     };
   }

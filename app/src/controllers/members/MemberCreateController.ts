@@ -1,6 +1,7 @@
 import { Members, memberJsonToList, membersFromJson, membersToJson } from '../../models/members/Members';
 import type { Navigator } from '../../navigation/Navigator';
 import { DataServiceClient } from '../http/DataServiceClient';
+import type { RepeatableSubmission } from '../http/repeatableSubmission';
 import { deleteRecord, getPage, getWholeList, pagePath, putRecord, recordPath, sendRecord } from '../http/dataCalls';
 
 /** The data-service client for members ("/mbr"). */
@@ -17,16 +18,18 @@ export class MemberCreateController {
     return getWholeList(this.http, '/mbr?limit=-1', memberJsonToList);
   }
 
-  createMember(member: Members, _position?: Navigator): Promise<Members | undefined> {
-    return sendRecord(this.http, 'POST', '/mbr', membersToJson(member), 201, Members.fromJson);
+  /** Sent again from the same submission, the same record is answered as it was the first time (where the data service can). */
+  createMember(member: Members, _position?: Navigator, submission?: RepeatableSubmission): Promise<Members | undefined> {
+    const body = membersToJson(member);
+    return sendRecord(this.http, 'POST', '/mbr', body, 201, Members.fromJson, undefined, { headers: submission?.headersFor(body) });
   }
 
   async putMember(member: Members, _position?: Navigator): Promise<Members | undefined> {
-    return putRecord(this.http, recordPath('mbr', member.id), membersToJson(member), Members.fromJson);
+    return putRecord(this.http, recordPath('mbr', member.id), membersToJson(member), Members.fromJson, undefined, member);
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */
   async deleteMember(member: Members, _position?: Navigator): Promise<boolean> {
-    return (await deleteRecord(this.http, recordPath('mbr', member.id))).status === 200;
+    return (await deleteRecord(this.http, recordPath('mbr', member.id), member)).status === 200;
   }
 }

@@ -17,12 +17,12 @@ export class OfficeApi {
   }
 
   async putOffice(office: Office, _position?: Navigator): Promise<Office | undefined> {
-    return putRecord(this.http, recordPath('ofc', office.id), officeToJson(office), Office.fromJson);
+    return putRecord(this.http, recordPath('ofc', office.id), officeToJson(office), Office.fromJson, undefined, office);
   }
 
   /** True when the data service confirmed the delete (200), so a list can drop the row. */
   async deleteOffice(office: Office, _position?: Navigator): Promise<boolean> {
-    const answer = await deleteRecord(this.http, recordPath('ofc', office.id));
+    const answer = await deleteRecord(this.http, recordPath('ofc', office.id), office);
     debugLog(`office ${answer.status}`);
     return answer.status === 200;
   }

@@ -4,6 +4,7 @@ import { formatWordsDate } from '../../components/dates/calendarDate';
 import type { Members } from '../../models/members/Members';
 import { memberPhotoUrl } from '../../components/memberfiles/memberFileUrls';
 import { useBackLayer } from '../../navigation/useBackLayer';
+import '../../components/alertdialog/alertDialog.css';
 import './DuplicateMemberDialog.css';
 
 /** The question the dialog asks about the member who is already stored. */
@@ -33,9 +34,9 @@ export function DuplicateMemberDialog({ existing, fileUrl, onAnswer }: Duplicate
   if (!existing) return null;
   const photo = memberPhotoUrl(fileUrl, existing);
   return createPortal(
-    <div className="duplicate-member-backdrop">
+    <div className="alert-dialog-backdrop">
       <div
-        className="duplicate-member-dialog"
+        className="alert-dialog duplicate-member-dialog"
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="duplicate-member-question"
@@ -48,7 +49,7 @@ export function DuplicateMemberDialog({ existing, fileUrl, onAnswer }: Duplicate
           {duplicateQuestion(existing)}
         </p>
         {existing.code ? <p className="duplicate-member-code">Code: {existing.code}</p> : null}
-        <div className="duplicate-member-buttons">
+        <div className="alert-dialog-buttons">
           <button type="button" onClick={() => onAnswer(true)}>
             Save
           </button>

@@ -29,6 +29,9 @@ import type { PictureFile } from '../../platform/pictureFile';
 import { SignatureController } from '../../platform/signaturePad';
 import { BirthdayField } from './BirthdayField';
 import { DuplicateMemberDialog } from './DuplicateMemberDialog';
+import { ChangedRecordDialog } from '../../components/changedrecord/ChangedRecordDialog';
+import type { ChangedMeanwhile } from '../../controllers/http/changedMeanwhile';
+import { RepeatableSubmission } from '../../controllers/http/repeatableSubmission';
 import { formatDateTime, localDatePart, localDateTime, parseDateTime, pickedDay, type ZonedDateTime } from './memberDates';
 import {
   failedMessage,
@@ -93,6 +96,8 @@ export function MemberForm({ variant, members }: MemberFormProps) {
   const [unsigned, setUnsigned] = useState(false);
   useEffect(() => (unsigned ? signature.onStroke(() => setUnsigned(false)) : undefined), [unsigned, signature]);
   const [memberClient] = useState(() => new MemberCreateController());
+  const [submission] = useState(() => new RepeatableSubmission());
+  const [changed, setChanged] = useState<ChangedMeanwhile<Members>>();
   const [raceClient] = useState(() => new RaceController());
   const [religionClient] = useState(() => new ReligionController());
   const [animation] = useState(() => new AnimationController(500));
@@ -173,7 +178,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
   const onSave = () =>
     formSave.run(async () => {
       const outcome = await saveMember(
-        { encoder, signature, personalForm: personalFormKey, client: memberClient, confirmDuplicate },
+        { encoder, signature, personalForm: personalFormKey, client: memberClient, confirmDuplicate, submission },
         {
           variant,
           pickedPhoto,
@@ -201,6 +206,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
         setUnsigned(outcome.missing.includes('signature'));
         return outcome.missing.includes('user') ? { message: missingUserMessage } : true;
       }
+      if (outcome.kind === 'changed') setChanged(outcome.change);
       if (outcome.kind === 'saved') {
         const details = screens.memberDetails(outcome.record);
         if (variant === 'create') {
@@ -318,6 +324,14 @@ export function MemberForm({ variant, members }: MemberFormProps) {
           onAnswer={(save) => {
             setDuplicate(undefined);
             duplicate?.answer(save);
+          }}
+        />
+        <ChangedRecordDialog
+          change={changed}
+          onKeep={() => setChanged(undefined)}
+          onShowCurrent={() => {
+            // A form of the record as it is stored now, opened on its version.
+            if (changed) navigator.replace(screens.memberEdit(changed.current));
           }}
         />
       </IonContent>

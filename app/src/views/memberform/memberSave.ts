@@ -1,7 +1,10 @@
 import type { AppUtil } from '../../components/apputil/AppUtil';
 import { bytesToBase64 } from '../../components/apputil/AppUtil';
 import type { MemberCreateController } from '../../controllers/members/MemberCreateController';
-import type { Members } from '../../models/members/Members';
+import { withChangedMeanwhile, type ChangedMeanwhile } from '../../controllers/http/changedMeanwhile';
+import type { RepeatableSubmission } from '../../controllers/http/repeatableSubmission';
+import { membersToJson, type Members } from '../../models/members/Members';
+import { carryVersion } from '../../models/record/recordVersions';
 import type { User } from '../../models/user/User';
 import type { PictureFile } from '../../platform/pictureFile';
 import { findDuplicateMember } from './duplicateMember';
@@ -18,6 +21,8 @@ export interface MemberSaveParts {
   client: Pick<MemberCreateController, 'createMember' | 'putMember' | 'getMembers'>;
   /** Asks whether to save although the given member looks like the same person; true saves. */
   confirmDuplicate: (existing: Members) => Promise<boolean>;
+  /** The create form's submissions, so that a record sent again is stored once. */
+  submission?: RepeatableSubmission;
 }
 
 export interface MemberSaveState {
@@ -39,6 +44,8 @@ export type MemberSaveOutcome =
   | { kind: 'cancelled' }
   | { kind: 'incomplete'; missing: MissingPart[] }
   | { kind: 'refused' }
+  /** The stored member changed after the form was opened; nothing was written. */
+  | { kind: 'changed'; change: ChangedMeanwhile<Members> }
   | { kind: 'saved'; record: Members };
 
 export const missingSignatureMessage = 'Please draw the applicant`s signature before saving.';
@@ -68,7 +75,15 @@ export async function saveMember(parts: MemberSaveParts, state: MemberSaveState)
 
     const pictures = { photoPath: state.pickedPhoto?.path, photoBase64, signatureBase64 };
     const values = state.values();
-    if (state.variant === 'create' || values.name.trim() !== (state.edited?.name ?? '').trim()) {
+    const user = state.user;
+    if (state.variant === 'update' && !state.edited) return { kind: 'refused' };
+    const record =
+      state.variant === 'create'
+        ? buildCreateRecord(values, pictures, user, state.today)
+        : carryVersion(state.edited, buildUpdateRecord(values, pictures, user, state.edited!));
+    // The same record sent again after an answer that never came was checked before it was first sent.
+    const repeated = state.variant === 'create' && parts.submission?.wasSent(membersToJson(record)) === true;
+    if (!repeated && (state.variant === 'create' || values.name.trim() !== (state.edited?.name ?? '').trim())) {
       const existing = await findDuplicateMember((size, offset, text) => parts.client.getMembers(size, offset, text), {
         name: values.name,
         nric: values.nric,
@@ -77,12 +92,12 @@ export async function saveMember(parts: MemberSaveParts, state: MemberSaveState)
       });
       if (existing && !(await parts.confirmDuplicate(existing))) return { kind: 'cancelled' };
     }
-    const user = state.user;
-    if (state.variant === 'update' && !state.edited) return { kind: 'refused' };
-    const saved =
-      state.variant === 'create'
-        ? await parts.client.createMember(buildCreateRecord(values, pictures, user, state.today))
-        : await parts.client.putMember(buildUpdateRecord(values, pictures, user, state.edited!));
+    if (state.variant === 'create') {
+      const created = await parts.client.createMember(record, undefined, parts.submission);
+      return created ? { kind: 'saved', record: created } : { kind: 'refused' };
+    }
+    const { value: saved, changed } = await withChangedMeanwhile<Members | undefined, Members>(() => parts.client.putMember(record));
+    if (changed) return { kind: 'changed', change: changed };
     return saved ? { kind: 'saved', record: saved } : { kind: 'refused' };
   } catch (error) {
     console.error('Member save failed', error);

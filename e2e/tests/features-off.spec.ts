@@ -18,7 +18,7 @@ const commonPath = /^\/api\/(mbr|cnd|ctcy|ofc|race|rlg|eltn|ctcytyp|tsp|twn|bldt
 
 test('against a server without FEATURES the app sends only the common requests and shows nothing new', async ({ page, server }) => {
   const seed = await Seeder.signIn(server);
-  const members = await seed.many(3, (o) => seed.member(o));
+  const members = await seed.many(3, (o) => seed.member({ Education: 'BA', Occupation: 'Clerk', ...o }));
   const env = await (await page.request.get(`${server.url}/.env`)).text();
   expect(env).not.toContain('FEATURES');
   const dataRequests: Request[] = [];
@@ -50,6 +50,12 @@ test('against a server without FEATURES the app sends only the common requests a
   await page.getByText(String(members[0]!.Name), { exact: true }).click();
   await expect(page.getByText('Personal Information')).toBeVisible();
   await expect(page.getByText('History', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('textbox', { name: 'Phone No.', exact: true }).fill('0933333333');
+  const updated = page.waitForResponse((response) => response.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'Save' }).click();
+  expect((await updated).status()).toBe(200);
+  await expect(page.getByText('Member', { exact: true })).toBeVisible();
   await page.goBack();
   await openDrawerEntry(page, 'Offices');
   await expect(page.getByPlaceholder('Search')).toBeVisible();
@@ -58,4 +64,10 @@ test('against a server without FEATURES the app sends only the common requests a
   expect(paths.length).toBeGreaterThan(0);
   expect(paths.filter((path) => !commonPath.test(path.split(' ')[1]!))).toEqual([]);
   expect(paths.filter((path) => path.startsWith('POST'))).toEqual([]);
+  expect(paths.filter((path) => path.startsWith('PUT'))).toHaveLength(1);
+  // Nothing asks for a conditional write or a repeatable create.
+  const extraHeaders = dataRequests.flatMap((request) =>
+    Object.keys(request.headers()).filter((name) => name === 'if-match' || name === 'idempotency-key'),
+  );
+  expect(extraHeaders).toEqual([]);
 });

@@ -100,6 +100,14 @@ describe.each(testDialects())('record versions on %s', (dialect) => {
     expect((await t.call({ method: 'DELETE', url, headers: { 'if-match': '"2"' } })).status).toBe(200);
   });
 
+  it('answers 404, not 412, to a conditional update or delete of a record in the trash', async () => {
+    const member = (await create('mbr', memberBody())).body as Json;
+    const url = `/api/mbr/${String(member.Id)}`;
+    expect((await t.call({ method: 'DELETE', url })).status).toBe(200);
+    expect((await t.call({ method: 'DELETE', url, headers: { 'if-match': '"1"' } })).status).toBe(404);
+    expect((await put('mbr', member.Id, member, { 'if-match': '"1"' })).status).toBe(404);
+  });
+
   it('lets exactly one of two updates from the same version through', async () => {
     const member = (await create('mbr', memberBody())).body as Json;
     for (let round = 1; round <= 5; round++) {

@@ -43,7 +43,8 @@ export class VersionMismatch extends Error {
 
 /**
  * Raises the record's version as part of an update, in the update's transaction, naming who made it
- * and when; gives the new version. With a precondition the raise is one conditional statement, so
+ * and when; gives the new version, or undefined when no such record is in use (in the trash, or
+ * gone). With a precondition the raise is one conditional statement, so
  * of two updates from the same version exactly one succeeds: PostgreSQL's UPDATE waits for the row
  * lock of the other and then sees its version, and SQLite runs one write transaction at a time.
  */
@@ -54,15 +55,17 @@ export async function raiseVersion(
   wanted: Precondition | undefined,
   by: string | null,
   now: number,
-): Promise<bigint> {
+): Promise<bigint | undefined> {
   let update = trx
     .updateTable(table)
     .set({ version: sql<bigint>`version + 1`, changed_at: BigInt(now), changed_by: by })
-    .where('id', '=', id);
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null);
   if (Array.isArray(wanted)) update = wanted.length === 0 ? update.where(sql<boolean>`1 = 0`) : update.where('version', 'in', wanted);
   const row = await update.returning('version').executeTakeFirst();
-  if (!row) throw new VersionMismatch();
-  return BigInt(row.version);
+  if (row) return BigInt(row.version);
+  if (wanted !== undefined) throw new VersionMismatch();
+  return undefined;
 }
 
 export interface LastChange {

@@ -156,6 +156,8 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
     app.setErrorHandler(async (error, request, reply) => {
       if (!(error instanceof VersionMismatch)) throw error;
       const id = parsePathId((request.params as { id: string }).id);
+      // A record in the trash or gone is not there to change.
+      if (!(await isInUse(db, versioned, id))) throw notFound();
       return sendChangedMeanwhile(reply, await lastChange(db, versioned, id), await resource.find?.(db, id));
     });
   app.post(path, routes.create, async (request, reply) => {

@@ -52,7 +52,10 @@ describe.each(testDialects())('user names without regard to case and form on %s'
     t.call({ method: 'POST', url: '/signet/login', payload: { Username, PasswordHash, AppToken: testAppToken } });
   const signedInAs = async (t: TestApp, username: string, password: string) => {
     const answer = await login(t, username, password);
-    return answer.status === 200 ? (answer.body as { User: { Id: number; Username: string } }).User : answer.status;
+    if (answer.status !== 200) return answer.status;
+    // The account signed in to, without its token, which carries the second it was issued in.
+    const { JwtAuth: _token, ...user } = (answer.body as { User: { Id: number; Username: string; JwtAuth: string } }).User;
+    return user;
   };
 
   it.each([

@@ -15,8 +15,8 @@ export const copiedTables: (keyof Database)[] = [
   'login_addresses',
   'changes',
 ];
-// Login counters are not data.
-const notCopied = new Set(['login_attempts']);
+// Login counters are not data, and idempotency keys only replay answers of the last day to the server that gave them.
+const notCopied = new Set(['login_attempts', 'idempotency_keys']);
 const tablesWithId = new Set<string>(['users', ...lookupTableNames, 'members', 'constituencies', 'candidates', 'offices', 'changes']);
 
 /**

@@ -1,5 +1,6 @@
 import { decodeJson, type JsonValue } from '../../models/json/json';
 import { announceRecordUpdated } from '../../models/record/updatedRecords';
+import { SessionEndedError } from '../session/sessionExpiry';
 import type { DataAnswer, DataServiceClient } from './DataServiceClient';
 
 /** The query of a page call: limit, offset and a case-insensitive containment search on one field. */
@@ -13,9 +14,14 @@ export function recordPath(word: string, id: bigint | undefined): string {
   return `/${word}/${id}`;
 }
 
-/** A page: the list on status 200 (possibly empty), absent otherwise without reading the body. */
+/**
+ * A page: the list on status 200 (possibly empty), absent otherwise without reading the body. A 401
+ * says nothing of the list, only that the session ended: the call fails, so a paged list keeps its
+ * place and asks for the same page again once the user has signed in again.
+ */
 export async function getPage<T>(http: DataServiceClient, path: string, readText: (text: string) => T[]): Promise<T[] | undefined> {
   const answer = await http.send('GET', path);
+  if (answer.status === 401) throw new SessionEndedError();
   if (answer.status !== 200) return undefined;
   return readText(await answer.text());
 }

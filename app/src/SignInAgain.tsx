@@ -1,0 +1,61 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useToast } from './components/toast/useToast';
+import { sameAccount } from './controllers/session/sameAccount';
+import { onSessionExpired } from './controllers/session/sessionExpiry';
+import type { User } from './models/user/User';
+import type { Navigator } from './navigation/Navigator';
+
+// Fetched when a session first ends; a 401 means the servers are within reach.
+const SignInAgainDialog = lazy(() => import('./views/login/SignInAgainDialog').then((m) => ({ default: m.SignInAgainDialog })));
+
+const expiredMessage = 'Your session has expired. Please sign in again.';
+
+/**
+ * When the data service ends the session (a 401), asks the same user to sign in again over the
+ * screen they were on. The pages stay mounted under the dialog, so afterwards a form still holds
+ * its edits and a list its rows, search and place. Signing out from the dialog shows the login
+ * screen; signing in as another user starts afresh on the drawer screen, so no one sees the pages
+ * of the user before.
+ */
+export function SignInAgain({ navigator }: { navigator: RefObject<Navigator | null> }) {
+  const [endedFor, setEndedFor] = useState<User | undefined>(undefined);
+  // Several calls may be refused at once: the first opens the dialog, the rest find it open.
+  const asking = useRef(false);
+  const [presentToast] = useToast();
+
+  useEffect(
+    () =>
+      onSessionExpired((user) => {
+        if (asking.current) return;
+        if (user?.username === undefined) {
+          // Nobody whose name the dialog could offer: sign in on the login screen.
+          navigator.current?.resetTo('home-page');
+          void presentToast({ message: expiredMessage, duration: 3000, position: 'bottom' });
+          return;
+        }
+        asking.current = true;
+        setEndedFor(user);
+      }),
+    [navigator, presentToast],
+  );
+
+  const close = useCallback(
+    (next?: 'home-page' | 'drawer-page') => {
+      asking.current = false;
+      setEndedFor(undefined);
+      if (next) navigator.current?.resetTo(next);
+    },
+    [navigator],
+  );
+
+  if (!endedFor) return null;
+  return (
+    <Suspense fallback={null}>
+      <SignInAgainDialog
+        username={endedFor.username ?? ''}
+        onSignedIn={(user) => close(user && sameAccount(endedFor, user) ? undefined : 'drawer-page')}
+        onSignOut={() => close('home-page')}
+      />
+    </Suspense>
+  );
+}

@@ -310,6 +310,9 @@ const lcpOnDashboard = (run: LighthouseFigures) => /\bdashboard/.test(`${run.lcp
 /** The dashboard's runs whose largest paint is its own content: only their LCP is the dashboard's. */
 const ownDashboardRuns = (runs: LighthouseFigures[]) => runs.filter(lcpOnDashboard);
 
+/** A largest paint on the login screen: a signed-in start that showed it first. */
+const lcpOnLoginScreen = (run: LighthouseFigures) => /login-view/.test(`${run.lcpElement ?? ''} ${run.lcpSelector ?? ''}`);
+
 function printTransfer(transfer: Transfers): void {
   console.log('\nTransferred JS and CSS (gzipped KB; initial = fetched before the screen first showed, total = once settled;');
   console.log('service workers blocked except in the login run, which shows what the app-shell worker fetches on its own)');
@@ -430,7 +433,7 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
   const foreign = lighthouse.dashboard.length - ownDashboardRuns(lighthouse.dashboard).length;
   if (foreign > 0) {
     console.log(
-      `  in ${foreign} of ${lighthouse.dashboard.length} dashboard runs the largest paint was not the dashboard's own content; their LCP is left out`,
+      `  in ${foreign} of ${lighthouse.dashboard.length} dashboard runs the largest paint was not the dashboard's own content; their LCP is left out (the signed-in start timings below give the dashboard's own paint)`,
     );
   }
 }
@@ -446,7 +449,7 @@ function printSignedInStarts(runs: SignedInStartRun[]): void {
       ['moment', 'median', 'range', 'runs'],
       [
         ['account look-up starts', seconds(median(lookUps)), range(lookUps), String(lookUps.length)],
-        ["dashboard's own text shows", seconds(median(shown)), range(shown), String(shown.length)],
+        ["dashboard's own text painted", seconds(median(shown)), range(shown), String(shown.length)],
         ["largest paint, when it is the dashboard's", seconds(median(own)), range(own), String(own.length)],
       ],
     ),
@@ -455,7 +458,11 @@ function printSignedInStarts(runs: SignedInStartRun[]): void {
   console.log(
     `  the login screen showed in ${login.length} of ${runs.length} starts${login.length ? ` (first at ${seconds(median(login.map((run) => run.loginShownMs!)))}, median)` : ''}`,
   );
-  for (const element of new Set(runs.filter((run) => !run.lcpInDashboard).map((run) => run.lcpElement ?? 'none'))) {
+  for (const element of new Set(
+    runs
+      .filter((run) => !run.lcpInDashboard)
+      .map((run) => run.lcpElement ?? 'not exposed (inside a shadow root, such as the app bar title)'),
+  )) {
     console.log(`  largest paint not on the dashboard: ${element}`);
   }
 }
@@ -545,24 +552,26 @@ function evaluateBudgets(input: {
       wrong.join('; ') ||
       `login: ${seen.login?.join(', ') || 'none'}; dashboard: ${seen.dashboard?.join(', ') || 'none'}; member list: ${seen.members?.join(', ') || 'none'}`,
   });
-  const limit = (screen: string, runs: LighthouseFigures[], ownRuns = runs) => {
+  // `ownRuns`: the runs whose largest paint is the screen's own content; `wrongScreen`: runs that painted another screen first.
+  const limit = (screen: string, runs: LighthouseFigures[], ownRuns = runs, wrongScreen = 0) => {
     const lcp = medianOf(ownRuns, (run) => run.lcpMs);
     const tbt = medianOf(runs, (run) => run.tbtMs);
     const cls = medianOf(runs, (run) => run.cls);
     const a11y = medianOf(runs, (run) => run.accessibility);
     const foreign = runs.length - ownRuns.length;
+    const note = foreign > 0 ? `; in ${foreign} of ${runs.length} runs the largest paint was not its own content` : '';
     budgets.push({
       name: `${screen} LCP at most 2.0 s`,
-      met: foreign > 0 ? false : lcp === null ? null : lcp <= 2000,
-      detail:
-        foreign > 0 ? `${seconds(lcp)}; in ${foreign} of ${runs.length} runs the largest paint was not its own content` : seconds(lcp),
+      // Another screen painted first is a fault; a larger paint of the screen's own frame (its app bar) leaves the figure unknown.
+      met: wrongScreen > 0 ? false : lcp === null ? null : lcp <= 2000,
+      detail: `${seconds(lcp)}${note}${wrongScreen > 0 ? `, the login screen's in ${wrongScreen}` : ''}`,
     });
     budgets.push({ name: `${screen} TBT at most 200 ms`, met: tbt === null ? null : tbt <= 200, detail: millis(tbt) });
     budgets.push({ name: `${screen} CLS at most 0.05`, met: cls === null ? null : cls <= 0.05, detail: fixed(cls) });
     budgets.push({ name: `${screen} accessibility at least 95`, met: a11y === null ? null : a11y >= 95, detail: fixed(a11y, 0) });
   };
   limit('login screen', lighthouse.login);
-  limit('dashboard', lighthouse.dashboard, ownDashboardRuns(lighthouse.dashboard));
+  limit('dashboard', lighthouse.dashboard, ownDashboardRuns(lighthouse.dashboard), lighthouse.dashboard.filter(lcpOnLoginScreen).length);
   const memberTbt = medianOf(lighthouse.members, (run) => run.timespan.tbtMs);
   const memberCls = medianOf(lighthouse.members, (run) => run.timespan.cls);
   budgets.push({

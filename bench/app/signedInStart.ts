@@ -5,7 +5,10 @@ import { phoneContext, throttleLikePhone, type Site } from './browser.js';
 export interface SignedInStartRun {
   /** When the request of the account look-up (GET /signet/user/...) was started. */
   lookUpStartMs: number | null;
-  /** The frame after the dashboard's own text first showed. */
+  /**
+   * When the dashboard's own text (the marker) was painted, by the browser's element timing; the
+   * frame in which it was first seen where the browser gives no timing.
+   */
   dashboardShownMs: number;
   /** When the login screen's greeting first showed; null when it never did. */
   loginShownMs: number | null;
@@ -17,13 +20,33 @@ export interface SignedInStartRun {
 
 /*
  * Installed before the app's script: watches every frame for the two texts (a paint the user could
- * see, however briefly), and keeps the page's own largest-contentful-paint entries with their elements.
+ * see, however briefly), keeps the page's own largest-contentful-paint entries with their elements,
+ * and has the browser time the paint of every element of the dashboard (element timing, asked for by
+ * an attribute set as the elements arrive, before they are first painted).
  */
 const watchScript = (markers: { dashboard: string; login: string }) => `(() => {
   const seen = {};
   const lcp = [];
+  const painted = [];
+  const timeDashboard = (root) => {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (el.closest('.dashboard') && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'dashboard');
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) if (node.nodeType === 1) timeDashboard(node);
+  }).observe(document, { subtree: true, childList: true });
+  let markerPainted;
+  const markerPaint = new Promise((resolve) => (markerPainted = resolve));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const text = (entry.element && entry.element.textContent) || '';
+      painted.push({ time: entry.renderTime || entry.loadTime, text });
+      if (text.includes(${JSON.stringify(markers.dashboard)})) markerPainted();
+    }
+  }).observe({ type: 'element', buffered: true });
   let dashboardShown;
-  window.__startWatch = { seen, lcp, dashboardShown: new Promise((resolve) => (dashboardShown = resolve)) };
+  window.__startWatch = { seen, lcp, painted, markerPaint, dashboardShown: new Promise((resolve) => (dashboardShown = resolve)) };
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility !== 'hidden';
@@ -59,6 +82,7 @@ const watchScript = (markers: { dashboard: string; login: string }) => `(() => {
 
 interface Watched {
   seen: { dashboard?: number; login?: number };
+  painted: { time: number; text: string }[];
   lcp: { time: number; inDashboard: boolean; element: string | null }[];
   lookUp: number | null;
 }
@@ -87,15 +111,18 @@ export async function measureSignedInStart(
     ]);
     // The largest paint is final once the page has been used; a key press ends it without changing the screen.
     await page.keyboard.press('Shift');
+    // The paint's timing entry comes after the frame that showed the text.
+    await page.evaluate('Promise.race([window.__startWatch.markerPaint, new Promise((resolve) => setTimeout(resolve, 5000))])');
     const watched = (await page.evaluate(`(() => {
       const lookUp = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname.startsWith('/signet/user/'));
-      const { seen, lcp } = window.__startWatch;
-      return { seen, lcp, lookUp: lookUp ? lookUp.startTime : null };
+      const { seen, lcp, painted } = window.__startWatch;
+      return { seen, lcp, painted, lookUp: lookUp ? lookUp.startTime : null };
     })()`)) as Watched;
     const last = watched.lcp.at(-1);
+    const markerPaints = watched.painted.filter((entry) => entry.text.includes(options.dashboardMarker)).map((entry) => entry.time);
     return {
       lookUpStartMs: watched.lookUp,
-      dashboardShownMs: watched.seen.dashboard!,
+      dashboardShownMs: markerPaints.length ? Math.min(...markerPaints) : watched.seen.dashboard!,
       loginShownMs: watched.seen.login ?? null,
       lcpMs: last?.time ?? null,
       lcpInDashboard: last?.inDashboard ?? false,

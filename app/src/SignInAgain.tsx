@@ -48,6 +48,8 @@ export function SignInAgain({ navigator }: { navigator: RefObject<Navigator | nu
     [navigator],
   );
 
+  useBackStaysWhileOpen(endedFor !== undefined);
+
   if (!endedFor) return null;
   return (
     <Suspense fallback={null}>
@@ -58,4 +60,23 @@ export function SignInAgain({ navigator }: { navigator: RefObject<Navigator | nu
       />
     </Suspense>
   );
+}
+
+/**
+ * While the dialog shows, back (the browser's, or Android's button) leaves the screen beneath as it
+ * is: an entry repeating the top page's goes on the history, which the page stack takes for no move,
+ * and goes on again each time back takes it. Closing the dialog takes it off again, unless a reset of
+ * the page stack has already written over it.
+ */
+function useBackStaysWhileOpen(open: boolean): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    const hold = () => window.history.pushState({ ...(window.history.state as object | null), signInAgain: true }, '');
+    hold();
+    window.addEventListener('popstate', hold);
+    return () => {
+      window.removeEventListener('popstate', hold);
+      if ((window.history.state as { signInAgain?: boolean } | null)?.signInAgain) window.history.back();
+    };
+  }, [open]);
 }

@@ -80,6 +80,10 @@ test.describe('a session that ends while the user works', () => {
 
       await save(page, kind, 'refused');
       await expectAskedToSignInAgain(page, user.username);
+      // Back while the dialog shows leaves the form beneath as it is.
+      await page.goBack();
+      await expect(signInAgain(page)).toBeVisible();
+      await expectTitle(page, kind.formTitle);
       const identity = identityRequests(page);
       await signInWith(page, user.password);
 
@@ -98,6 +102,9 @@ test.describe('a session that ends while the user works', () => {
       await expectTitle(page, kind.detailTitle);
       await expect(topPage(page).getByText(after, { exact: true })).toBeVisible();
       expect(JSON.parse((await storedUser(page)) ?? '{}')).toMatchObject({ Username: user.username });
+      // Back works as before the session ended: to the list.
+      await page.goBack();
+      await expectTitle(page, kind.list);
     });
   }
 

@@ -1,12 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useToast } from './components/toast/useToast';
 import { sameAccount } from './controllers/session/sameAccount';
 import { onSessionExpired } from './controllers/session/sessionExpiry';
 import type { User } from './models/user/User';
 import type { Navigator } from './navigation/Navigator';
-
-// Fetched when a session first ends; a 401 means the servers are within reach.
-const SignInAgainDialog = lazy(() => import('./views/login/SignInAgainDialog').then((m) => ({ default: m.SignInAgainDialog })));
+// With the first script rather than fetched when a session ends: a fetch that failed then (a new
+// version deployed meanwhile, a connection gone) would take the whole app down with the user's work.
+import { SignInAgainDialog } from './views/login/SignInAgainDialog';
 
 const expiredMessage = 'Your session has expired. Please sign in again.';
 
@@ -52,13 +52,11 @@ export function SignInAgain({ navigator }: { navigator: RefObject<Navigator | nu
 
   if (!endedFor) return null;
   return (
-    <Suspense fallback={null}>
-      <SignInAgainDialog
-        username={endedFor.username ?? ''}
-        onSignedIn={(user) => close(user && sameAccount(endedFor, user) ? undefined : 'drawer-page')}
-        onSignOut={() => close('home-page')}
-      />
-    </Suspense>
+    <SignInAgainDialog
+      username={endedFor.username ?? ''}
+      onSignedIn={(user) => close(user && sameAccount(endedFor, user) ? undefined : 'drawer-page')}
+      onSignOut={() => close('home-page')}
+    />
   );
 }
 

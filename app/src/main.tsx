@@ -22,11 +22,16 @@ async function main(): Promise<void> {
   // Each step in a task of its own, so that none blocks input for long on a slow phone.
   setUpIonic();
   const userStored = await start.userStored;
-  // The drawer screen's code comes beside the look-up, so the dashboard shows as soon as it is confirmed.
-  if (userStored) loadDrawer().catch(() => undefined);
+  // The drawer screen's code comes beside the look-up; a confirmed user's drawer opens once it is here.
+  const drawerCode = userStored ? loadDrawer().catch(() => undefined) : undefined;
+  const firstScreen = userStored
+    ? start.firstScreen.then(async (screen) => {
+        if (screen === 'drawer-page') await drawerCode;
+        return screen;
+      })
+    : 'home-page';
   await nextTask();
   // As a transition React builds the first screen in slices of a few milliseconds, one task each.
-  const firstScreen = userStored ? start.firstScreen : 'home-page';
   startTransition(() => createRoot(root).render(<MyApp screens={screens} firstScreen={firstScreen} />));
   // The page's load comes before the configuration and the first screen; the worker's fetches wait for that screen.
   afterFirstPaint(registerServiceWorker);

@@ -26,7 +26,11 @@ function lazyList<M>(load: () => Promise<ComponentType<{ model?: M }> & { startL
 
 export interface AppScreens {
   screens: Screens;
-  /** Fetches the drawer screen's code with its bodies', as opening it would. */
+  /**
+   * Fetches the drawer screen's code and its first body's, the dashboard's, then the other bodies'.
+   * Resolves once the first two are there: the drawer then opens on the dashboard without waiting for
+   * the lists, and a list chosen before its code has come keeps the dashboard on screen meanwhile.
+   */
   loadDrawer(): Promise<void>;
 }
 
@@ -129,7 +133,8 @@ export function buildAppScreens(): AppScreens {
   return {
     screens,
     loadDrawer: async () => {
-      await Promise.all([drawer, ...drawerBodies()].map((screen) => screen.load()));
+      await Promise.all([drawer.load(), dashboard.load()]);
+      for (const body of drawerBodies()) body.load().catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '../testing/fixtures.js';
 import { holdRequests } from '../testing/forms.js';
-import { loginField, openAppWithStoredUser } from '../testing/signIn.js';
+import { loginField, openAppWithStoredUser, openDrawerEntry } from '../testing/signIn.js';
 
 test.describe('start-up', () => {
   test('opens on the login screen with the app title', async ({ page }) => {
@@ -61,5 +61,36 @@ test.describe('start-up', () => {
     await expect(page.getByText('People Effort')).toBeVisible();
     await expect(page.getByRole('banner').getByText('Dashboard', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { startSeen: { login: boolean } }).startSeen.login)).toBe(false);
+  });
+
+  test("the dashboard shows before the lists' code has come; a list chosen meanwhile keeps it on screen until then", async ({
+    page,
+    server,
+  }) => {
+    const answer = await page.request.post(`${server.url}/signet/login`, {
+      data: { Username: server.admin.username, PasswordHash: server.admin.password, AppToken: server.appToken },
+    });
+    const { User } = (await answer.json()) as { User: unknown };
+    const listCode = await holdRequests(page, /\/assets\/MembersView-[^/]*\.js$/, 'GET');
+    await openAppWithStoredUser(page, JSON.stringify(User));
+    await expect(page.getByText('People Effort')).toBeVisible();
+    await expect.poll(listCode.held).toBe(1);
+
+    // Notes any moment at which neither the dashboard nor the list is on the page.
+    await page.evaluate(() => {
+      const seen = { blank: false };
+      (window as unknown as { bodySeen: typeof seen }).bodySeen = seen;
+      new MutationObserver(() => {
+        if (!document.body.textContent?.includes('People Effort') && !document.querySelector('input[placeholder="Search"]'))
+          seen.blank = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await openDrawerEntry(page, 'Members');
+    await expect(page.getByRole('navigation', { name: 'Navigation' })).toBeHidden();
+    await expect(page.getByText('People Effort')).toBeVisible();
+    listCode.release();
+    await expect(page.getByPlaceholder('Search')).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Members', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { bodySeen: { blank: boolean } }).bodySeen.blank)).toBe(false);
   });
 });

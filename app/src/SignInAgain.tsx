@@ -3,6 +3,7 @@ import { useToast } from './components/toast/useToast';
 import { sameAccount } from './controllers/session/sameAccount';
 import { onSessionExpired } from './controllers/session/sessionExpiry';
 import type { User } from './models/user/User';
+import { backLayers } from './navigation/BackLayers';
 import type { Navigator } from './navigation/Navigator';
 // With the first script rather than fetched when a session ends: a fetch that failed then (a new
 // version deployed meanwhile, a connection gone) would take the whole app down with the user's work.
@@ -61,20 +62,19 @@ export function SignInAgain({ navigator }: { navigator: RefObject<Navigator | nu
 }
 
 /**
- * While the dialog shows, back (the browser's, or Android's button) leaves the screen beneath as it
- * is: an entry repeating the top page's goes on the history, which the page stack takes for no move,
- * and goes on again each time back takes it. Closing the dialog takes it off again, unless a reset of
- * the page stack has already written over it.
+ * While the dialog shows it is a layer over the top page (see navigation/BackLayers), so a back
+ * action (the browser's, Android's button) comes to it rather than to the page beneath. A back
+ * action takes a layer off: this one goes on again at once, and the dialog and the screen beneath
+ * stay as they are. Closing the dialog takes it off for good.
  */
 function useBackStaysWhileOpen(open: boolean): void {
   useEffect(() => {
     if (!open) return undefined;
-    const hold = () => window.history.pushState({ ...(window.history.state as object | null), signInAgain: true }, '');
-    hold();
-    window.addEventListener('popstate', hold);
-    return () => {
-      window.removeEventListener('popstate', hold);
-      if ((window.history.state as { signInAgain?: boolean } | null)?.signInAgain) window.history.back();
+    let release = () => {};
+    const hold = () => {
+      release = backLayers.add(hold);
     };
+    hold();
+    return () => release();
   }, [open]);
 }

@@ -6,8 +6,12 @@
  * "Done" blocks with a phone camera's photograph, and the budgets.
  * It prints figures; it asserts nothing and is not part of npm test.
  *
+ * It also times signed-in starts under the same throttling as DevTools applies it: when the account
+ * look-up starts, when the dashboard's own text shows, and whether the login screen ever showed.
+ *
  * Settings: BENCH_RUNS (Lighthouse runs per screen, default 3), BENCH_TAPS (taps timed, default 5),
- * BENCH_MEMBERS (members seeded, default 200), BENCH_KEEP=1 keeps the builds.
+ * BENCH_STARTS (signed-in starts timed, default 5), BENCH_MEMBERS (members seeded, default 200),
+ * BENCH_KEEP=1 keeps the builds.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -30,6 +34,7 @@ import { cameraPhoto } from './app/photo.js';
 import { budgetLines, fixed, kb, machineLine, median, medianOf, millis, seconds, table, transferCells, type Budget } from './app/report.js';
 import { librariesAllowedIn, otherLazyChunks, routeLibraries } from './app/routes.js';
 import { seededMemberName, seedMembers, signIn } from './app/seed.js';
+import { measureSignedInStart, type SignedInStartRun } from './app/signedInStart.js';
 import { serveFolder } from './app/staticServer.js';
 
 const setting = (name: string, fallback: number) => {
@@ -39,6 +44,7 @@ const setting = (name: string, fallback: number) => {
 };
 const lighthouseRuns = setting('BENCH_RUNS', 3);
 const taps = setting('BENCH_TAPS', 5);
+const starts = setting('BENCH_STARTS', 5);
 const memberCount = setting('BENCH_MEMBERS', 200);
 
 const baselineMarker = 'Ready to create an app?';
@@ -186,6 +192,18 @@ async function bench(work: string): Promise<void> {
       }
     }
 
+    console.log(`Timing ${starts} signed-in starts with 4x CPU and slow 4G...`);
+    const startRuns: SignedInStartRun[] = [];
+    if (storedUser) {
+      for (let i = 0; i < starts; i++) {
+        const run = await attempt('signed-in start timing', () =>
+          measureSignedInStart(browser, appSite, { storedUser: storedUser!, dashboardMarker, loginMarker }),
+        );
+        if (run === undefined) break;
+        startRuns.push(run);
+      }
+    }
+
     console.log(`Running Lighthouse (mobile, ${lighthouseRuns} runs per screen)...`);
     const lighthouse = {
       baseline: [] as LighthouseFigures[],
@@ -223,6 +241,7 @@ async function bench(work: string): Promise<void> {
 
     printTransfer(transfer);
     printLighthouse(lighthouse);
+    printSignedInStarts(startRuns);
     const tapMedianFast = median(tapTimes.fast);
     const tapMedianPhone = median(tapTimes.phone);
     const tapLighthouse = medianOf(lighthouse.members, (run) => run.tapToFirstRowMs);
@@ -254,6 +273,7 @@ async function bench(work: string): Promise<void> {
       entryLibraries,
       misplaced,
       tapMedians: { fast: tapMedianFast, phone: tapMedianPhone },
+      startRuns,
     });
     console.log('\nBudgets');
     console.log(budgetLines(budgets));
@@ -280,6 +300,18 @@ type LighthouseRuns = {
   members: { timespan: LighthouseFigures; snapshot: LighthouseFigures; tapToFirstRowMs: number }[];
   crop: { timespan: LighthouseFigures; doneToPhotoMs: number }[];
 };
+
+/**
+ * Whether a run's largest paint is the dashboard's own content (an element of the dashboard body). A
+ * login screen painted on the way to the dashboard would otherwise be taken for the dashboard's paint.
+ */
+const lcpOnDashboard = (run: LighthouseFigures) => /\bdashboard/.test(`${run.lcpElement ?? ''} ${run.lcpSelector ?? ''}`);
+
+/** The dashboard's runs whose largest paint is its own content: only their LCP is the dashboard's. */
+const ownDashboardRuns = (runs: LighthouseFigures[]) => runs.filter(lcpOnDashboard);
+
+/** A largest paint on the login screen: a signed-in start that showed it first. */
+const lcpOnLoginScreen = (run: LighthouseFigures) => /login-view/.test(`${run.lcpElement ?? ''} ${run.lcpSelector ?? ''}`);
 
 function printTransfer(transfer: Transfers): void {
   console.log('\nTransferred JS and CSS (gzipped KB; initial = fetched before the screen first showed, total = once settled;');
@@ -316,7 +348,8 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
     JSON.parse(readFileSync(path.join(repoRoot, 'bench/node_modules/lighthouse/package.json'), 'utf8')) as { version: string }
   ).version;
   console.log(`\nLighthouse ${version}, mobile (its default simulated slow 4G and 4x CPU; medians of the runs)`);
-  const row = (label: string, runs: LighthouseFigures[]) => [
+  // The LCP column takes only the runs whose largest paint is the screen's own (`lcpRuns`).
+  const row = (label: string, runs: LighthouseFigures[], lcpRuns = runs) => [
     label,
     fixed(
       medianOf(runs, (run) => run.performance),
@@ -326,7 +359,7 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
       medianOf(runs, (run) => run.accessibility),
       0,
     ),
-    seconds(medianOf(runs, (run) => run.lcpMs)),
+    seconds(medianOf(lcpRuns, (run) => run.lcpMs)),
     millis(medianOf(runs, (run) => run.tbtMs)),
     fixed(medianOf(runs, (run) => run.cls)),
     String(runs.length),
@@ -353,7 +386,7 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
       [
         row('baseline one-page Ionic app', lighthouse.baseline),
         row('login screen', lighthouse.login),
-        row('dashboard', lighthouse.dashboard),
+        row('dashboard', lighthouse.dashboard, ownDashboardRuns(lighthouse.dashboard)),
         memberRow,
       ],
     ),
@@ -397,6 +430,41 @@ function printLighthouse(lighthouse: LighthouseRuns): void {
   explain('baseline', lighthouse.baseline);
   explain('login screen', lighthouse.login);
   explain('dashboard', lighthouse.dashboard);
+  const foreign = lighthouse.dashboard.length - ownDashboardRuns(lighthouse.dashboard).length;
+  if (foreign > 0) {
+    console.log(
+      `  in ${foreign} of ${lighthouse.dashboard.length} dashboard runs the largest paint was not the dashboard's own content; their LCP is left out (the signed-in start timings below give the dashboard's own paint)`,
+    );
+  }
+}
+
+function printSignedInStarts(runs: SignedInStartRun[]): void {
+  console.log(`\nSigned-in start, 4x CPU and slow 4G (DevTools throttling; medians of ${runs.length} cold starts, from the navigation)`);
+  const range = (values: number[]) => (values.length ? `${seconds(Math.min(...values))}-${seconds(Math.max(...values))}` : '');
+  const lookUps = runs.map((run) => run.lookUpStartMs).filter((ms): ms is number => ms !== null);
+  const shown = runs.map((run) => run.dashboardShownMs);
+  const own = runs.filter((run) => run.lcpInDashboard && run.lcpMs !== null).map((run) => run.lcpMs!);
+  console.log(
+    table(
+      ['moment', 'median', 'range', 'runs'],
+      [
+        ['account look-up starts', seconds(median(lookUps)), range(lookUps), String(lookUps.length)],
+        ["dashboard's own text painted", seconds(median(shown)), range(shown), String(shown.length)],
+        ["largest paint, when it is the dashboard's", seconds(median(own)), range(own), String(own.length)],
+      ],
+    ),
+  );
+  const login = runs.filter((run) => run.loginShownMs !== null);
+  console.log(
+    `  the login screen showed in ${login.length} of ${runs.length} starts${login.length ? ` (first at ${seconds(median(login.map((run) => run.loginShownMs!)))}, median)` : ''}`,
+  );
+  for (const element of new Set(
+    runs
+      .filter((run) => !run.lcpInDashboard)
+      .map((run) => run.lcpElement ?? 'not exposed (inside a shadow root, such as the app bar title)'),
+  )) {
+    console.log(`  largest paint not on the dashboard: ${element}`);
+  }
 }
 
 function printCropDone(crop: LighthouseRuns['crop']): void {
@@ -435,6 +503,7 @@ function evaluateBudgets(input: {
   entryLibraries: string[];
   misplaced: string[];
   tapMedians: { fast: number | null; phone: number | null };
+  startRuns: SignedInStartRun[];
 }): Budget[] {
   const { transfer, lighthouse } = input;
   const budgets: Budget[] = [];
@@ -483,18 +552,26 @@ function evaluateBudgets(input: {
       wrong.join('; ') ||
       `login: ${seen.login?.join(', ') || 'none'}; dashboard: ${seen.dashboard?.join(', ') || 'none'}; member list: ${seen.members?.join(', ') || 'none'}`,
   });
-  const limit = (screen: string, runs: LighthouseFigures[]) => {
-    const lcp = medianOf(runs, (run) => run.lcpMs);
+  // `ownRuns`: the runs whose largest paint is the screen's own content; `wrongScreen`: runs that painted another screen first.
+  const limit = (screen: string, runs: LighthouseFigures[], ownRuns = runs, wrongScreen = 0) => {
+    const lcp = medianOf(ownRuns, (run) => run.lcpMs);
     const tbt = medianOf(runs, (run) => run.tbtMs);
     const cls = medianOf(runs, (run) => run.cls);
     const a11y = medianOf(runs, (run) => run.accessibility);
-    budgets.push({ name: `${screen} LCP at most 2.0 s`, met: lcp === null ? null : lcp <= 2000, detail: seconds(lcp) });
+    const foreign = runs.length - ownRuns.length;
+    const note = foreign > 0 ? `; in ${foreign} of ${runs.length} runs the largest paint was not its own content` : '';
+    budgets.push({
+      name: `${screen} LCP at most 2.0 s`,
+      // Another screen painted first is a fault; a larger paint of the screen's own frame (its app bar) leaves the figure unknown.
+      met: wrongScreen > 0 ? false : lcp === null ? null : lcp <= 2000,
+      detail: `${seconds(lcp)}${note}${wrongScreen > 0 ? `, the login screen's in ${wrongScreen}` : ''}`,
+    });
     budgets.push({ name: `${screen} TBT at most 200 ms`, met: tbt === null ? null : tbt <= 200, detail: millis(tbt) });
     budgets.push({ name: `${screen} CLS at most 0.05`, met: cls === null ? null : cls <= 0.05, detail: fixed(cls) });
     budgets.push({ name: `${screen} accessibility at least 95`, met: a11y === null ? null : a11y >= 95, detail: fixed(a11y, 0) });
   };
   limit('login screen', lighthouse.login);
-  limit('dashboard', lighthouse.dashboard);
+  limit('dashboard', lighthouse.dashboard, ownDashboardRuns(lighthouse.dashboard), lighthouse.dashboard.filter(lcpOnLoginScreen).length);
   const memberTbt = medianOf(lighthouse.members, (run) => run.timespan.tbtMs);
   const memberCls = medianOf(lighthouse.members, (run) => run.timespan.cls);
   budgets.push({
@@ -516,6 +593,13 @@ function evaluateBudgets(input: {
     name: 'crop "Done" (a camera photograph) TBT at most 50 ms',
     met: cropTbt === null ? null : cropTbt <= 50,
     detail: millis(cropTbt),
+  });
+  const startRuns = input.startRuns;
+  const loginShown = startRuns.filter((run) => run.loginShownMs !== null).length;
+  budgets.push({
+    name: 'a signed-in start never shows the login screen',
+    met: startRuns.length === 0 ? null : loginShown === 0,
+    detail: `shown in ${loginShown} of ${startRuns.length} starts`,
   });
   const memberA11y = medianOf(lighthouse.members, (run) => run.snapshot.accessibility);
   budgets.push({

@@ -1,33 +1,32 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useToast } from './components/toast/useToast';
-import { onSessionExpired } from './controllers/session/sessionExpiry';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import type { FirstScreen } from './controllers/user/signedInStart';
 import { NavigatorHost, type Navigator } from './navigation/Navigator';
-import { ScreensProvider } from './navigation/Screens';
+import { ScreensProvider, type Screens } from './navigation/Screens';
 import { buildRouteTable } from './routeTable';
-import { buildScreens } from './screenRegistry';
+import { SignInAgain } from './SignInAgain';
 
 export const appTitle = 'Ostrel Research App';
 
-/** The root of the app: title, theme (see theme/), the screens, the home screen and the named routes. */
-export function MyApp() {
-  const [screens] = useState(buildScreens);
+export interface MyAppProps {
+  screens: Screens;
+  /** The first screen, or the answer to wait for while the stored user is being confirmed. */
+  firstScreen: FirstScreen | Promise<FirstScreen>;
+}
+
+/**
+ * The root of the app: title, theme (see theme/), the screens, the home screen and the named routes.
+ * While the stored user is being confirmed it shows a blank screen: neither the login screen, which
+ * a confirmed user never needs, nor the dashboard of a user who may be refused.
+ */
+export function MyApp({ screens, firstScreen }: MyAppProps) {
   const [routes] = useState(() => buildRouteTable(screens));
+  const home = useSettled(firstScreen);
   const navigatorRef = useRef<Navigator | null>(null);
-  const [presentToast] = useToast();
 
   useEffect(() => {
     document.title = appTitle;
   }, []);
-
-  useEffect(
-    () =>
-      onSessionExpired(() => {
-        navigatorRef.current?.resetTo('home-page');
-        void presentToast({ message: 'Your session has expired. Please sign in again.', duration: 3000, position: 'bottom' });
-      }),
-    [presentToast],
-  );
 
   const onReady = useCallback((navigator: Navigator) => {
     navigatorRef.current = navigator;
@@ -36,8 +35,29 @@ export function MyApp() {
   return (
     <IonApp>
       <ScreensProvider value={screens}>
-        <NavigatorHost routes={routes} home={screens.login} onReady={onReady} />
+        {home === undefined ? (
+          <div className="ion-page" aria-busy="true" />
+        ) : (
+          <NavigatorHost routes={routes} home={() => (home === 'drawer-page' ? screens.drawer() : screens.login())} onReady={onReady} />
+        )}
       </ScreensProvider>
+      <SignInAgain navigator={navigatorRef} />
     </IonApp>
   );
+}
+
+/** The value, or undefined until the promise of it settles; the screen it brings is built in slices. */
+function useSettled<T>(value: T | Promise<T>): T | undefined {
+  const [settled, setSettled] = useState(() => (value instanceof Promise ? undefined : value));
+  useEffect(() => {
+    if (!(value instanceof Promise)) return undefined;
+    let active = true;
+    void value.then((result) => {
+      if (active) startTransition(() => setSettled(result));
+    });
+    return () => {
+      active = false;
+    };
+  }, [value]);
+  return settled;
 }

@@ -24,15 +24,28 @@ function lazyList<M>(load: () => Promise<ComponentType<{ model?: M }> & { startL
   return { screen, start: () => start?.() };
 }
 
+export interface AppScreens {
+  screens: Screens;
+  /**
+   * Fetches the drawer screen's code and its first body's, the dashboard's, then the other bodies'.
+   * Resolves once the first two are there: the drawer then opens on the dashboard without waiting for
+   * the lists, and a list chosen before its code has come keeps the dashboard on screen meanwhile.
+   */
+  loadDrawer(): Promise<void>;
+}
+
+/** The app's screens (see buildAppScreens). */
+export function buildScreens(): Screens {
+  return buildAppScreens().screens;
+}
+
 /**
  * The app's screens, each fetched the first time it opens. A screen that opens another without
  * waiting (a form its detail screen, the drawer its bodies) loads together with it.
  */
-export function buildScreens(): Screens {
-  const drawer = lazyScreen(
-    () => import('./views/drawer/DrawerPage').then((m) => m.DrawerPage),
-    () => [dashboard, members.screen, constituencies.screen, candidates.screen, offices.screen],
-  );
+export function buildAppScreens(): AppScreens {
+  const drawerBodies = () => [dashboard, members.screen, constituencies.screen, candidates.screen, offices.screen];
+  const drawer = lazyScreen(() => import('./views/drawer/DrawerPage').then((m) => m.DrawerPage), drawerBodies);
   const dashboard = lazyScreen(() => import('./views/home/Dashboard').then((m) => m.Dashboard));
   // Only servers that keep a trash offer it, so it is fetched when first chosen.
   const recentlyDeleted = lazyScreen(() => import('./views/trash/RecentlyDeletedView').then((m) => m.RecentlyDeletedView));
@@ -87,7 +100,7 @@ export function buildScreens(): Screens {
     () => [officeDetails],
   );
 
-  return {
+  const screens: Screens = {
     login: () => <LoginView />,
     drawer: () => drawer.build({}),
     dashboard: () => dashboard.build({}),
@@ -116,5 +129,12 @@ export function buildScreens(): Screens {
     officeDetails: (office) => officeDetails.build({ office }),
     officeCreate: () => officeCreate.build({}),
     officeEdit: (office) => officeEdit.build({ office }),
+  };
+  return {
+    screens,
+    loadDrawer: async () => {
+      await Promise.all([drawer.load(), dashboard.load()]);
+      for (const body of drawerBodies()) body.load().catch(() => undefined);
+    },
   };
 }

@@ -17,15 +17,17 @@ export interface LighthouseFigures {
   failedAccessibility: string[];
   /** The element Lighthouse took for the largest contentful paint (an HTML snippet). */
   lcpElement: string | null;
+  /** Its CSS selector as Lighthouse gives it (the element with a few of its ancestors). */
+  lcpSelector: string | null;
   /** Where the LCP time went: "TTFB 457 ms, Load Delay 1854 ms, ...". */
   lcpPhases: string | null;
   /** Lighthouse's own suggestions that it estimates would save LCP or TBT time, largest first. */
   savings: string[];
 }
 
-/** The first HTML snippet in an audit's details (Lighthouse nests them in tables of nodes). */
-function firstSnippet(details: unknown): string | null {
-  const match = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(JSON.stringify(details ?? null));
+/** The first value of a node's field in an audit's details (Lighthouse nests nodes in tables). */
+function firstNodeField(details: unknown, field: 'snippet' | 'selector'): string | null {
+  const match = new RegExp(`"${field}":"((?:[^"\\\\]|\\\\.)*)"`).exec(JSON.stringify(details ?? null));
   return match ? (JSON.parse(`"${match[1]}"`) as string) : null;
 }
 
@@ -89,7 +91,8 @@ function figures(lhr: Result): LighthouseFigures {
     inpMs: numeric('interaction-to-next-paint'),
     cls: numeric('cumulative-layout-shift'),
     failedAccessibility,
-    lcpElement: firstSnippet(lhr.audits['largest-contentful-paint-element']?.details),
+    lcpElement: firstNodeField(lhr.audits['largest-contentful-paint-element']?.details, 'snippet'),
+    lcpSelector: firstNodeField(lhr.audits['largest-contentful-paint-element']?.details, 'selector'),
     lcpPhases: lcpPhases(lhr),
     savings: savings(lhr),
   };

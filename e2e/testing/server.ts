@@ -14,15 +14,28 @@ export interface RunningServer {
 
 export const testAdmin = { username: 'admin', password: 'correct horse battery staple' };
 
-/** Adds a staff user to a running server's data folder with the staff command, as an administrator would. */
-export function addStaffUser(server: RunningServer, username: string, password: string): { username: string; password: string } {
-  execFileSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/cli/staff.ts'), 'add', username], {
+/** Runs the staff command on a running server's data folder, as an administrator would, the password on its input. */
+function staffCommand(server: RunningServer, command: 'add' | 'set-password', username: string, password: string): void {
+  execFileSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/cli/staff.ts'), command, username], {
     cwd: path.join(repoRoot, 'server'),
     env: { ...process.env, DATA_DIR: server.dataDir, LOG_LEVEL: 'warn' },
     input: `${password}\n`,
     stdio: ['pipe', 'ignore', 'pipe'],
   });
+}
+
+/** Adds a staff user to a running server's data folder with the staff command, as an administrator would. */
+export function addStaffUser(server: RunningServer, username: string, password: string): { username: string; password: string } {
+  staffCommand(server, 'add', username, password);
   return { username, password };
+}
+
+/**
+ * Ends every session of a staff user as an administrator does, by setting their password again (to the
+ * same one): the tokens they hold are refused from then on, and they can sign in again.
+ */
+export function endSessionsOf(server: RunningServer, user: { username: string; password: string }): void {
+  staffCommand(server, 'set-password', user.username, user.password);
 }
 
 /**

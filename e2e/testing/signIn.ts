@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import type { RunningServer } from './server.js';
 
 /** Where the app's browser build keeps the signed-in user (the secure-storage plugin's web fallback). */
@@ -30,6 +30,15 @@ export async function signIn(page: Page, server: RunningServer, user = server.ad
   const { User } = (await answer.json()) as { User: unknown };
   await openAppWithStoredUser(page, JSON.stringify(User));
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+/** Every request the page sends to the identity service from now on, in order. */
+export function identityRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/signet/')) seen.push(request);
+  });
+  return seen;
 }
 
 /** Opens the drawer and chooses an entry ("Members", "Offices", "Logout", ...). */

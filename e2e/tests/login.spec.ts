@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../testing/fixtures.js';
-import { loginField, openAppWithStoredUser, storedUser } from '../testing/signIn.js';
+import { identityRequests, loginField, openAppWithStoredUser, storedUser } from '../testing/signIn.js';
 
 /** The keys of the app's user writer, in its order. */
 const writerKeys = [
@@ -11,15 +11,6 @@ const writerKeys = [
 
 function writerOutput(user: Record<string, unknown>): string {
   return JSON.stringify(Object.fromEntries(writerKeys.map((key) => [key, user[key] ?? null])));
-}
-
-/** Every request the page sends to the identity service, in order. */
-function identityRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/signet/')) seen.push(request);
-  });
-  return seen;
 }
 
 async function fillLogin(page: Page, username: string, password: string): Promise<void> {

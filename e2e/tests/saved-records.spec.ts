@@ -1,49 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectTitle, field, openSignedIn, startSession, topPage } from '../testing/forms.js';
 import { expect, test } from '../testing/lists.js';
-import type { Seeder, StoredRecord } from '../testing/seed.js';
+import { updateKinds } from '../testing/updateForms.js';
 import { openDrawerEntry } from '../testing/signIn.js';
-
-interface Kind {
-  list: string;
-  seed: (seed: Seeder, name: string) => Promise<StoredRecord>;
-  detailTitle: string;
-  formTitle: string;
-  nameField: string;
-  saveButton: string;
-}
-
-const kinds: Kind[] = [
-  {
-    list: 'Members',
-    seed: (seed, name) => seed.member({ Name: name, Education: 'BA', Occupation: 'Clerk' }),
-    detailTitle: 'Member',
-    formTitle: 'Member Update',
-    nameField: 'Full Name',
-    saveButton: 'Save',
-  },
-  {
-    list: 'Constituencies',
-    seed: (seed, name) => seed.constituency({ Name: name, OldCode: 'OC-1' }),
-    detailTitle: 'Constituency View',
-    formTitle: 'Constituency',
-    nameField: 'Constituency Name',
-    saveButton: 'Save',
-  },
-  {
-    list: 'Offices',
-    seed: (seed, name) => seed.office({ Name: name, StreetName2: 'Block 1' }),
-    detailTitle: 'Office',
-    formTitle: 'Office Create',
-    nameField: 'Office Name',
-    saveButton: 'Update',
-  },
-];
 
 const row = (page: Page, name: string) => topPage(page).getByText(name, { exact: true });
 
 test.describe('a confirmed update shows everywhere the record is shown', () => {
-  for (const kind of kinds) {
+  for (const kind of updateKinds) {
     test(`${kind.list}: the detail screen and the list row show what the data service stored`, async ({ page, server }) => {
       // A server of its own: on a shared one, other files' records could push this row off the first page.
       const session = await startSession(server);

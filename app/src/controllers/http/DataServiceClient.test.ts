@@ -4,7 +4,7 @@ import { signInAs } from '../../testing/signedIn';
 import { useEnv } from '../../testing/testEnv';
 import { withDataServer } from '../../testing/dataServer';
 import { MemberCreateController } from '../members/MemberCreateController';
-import { onSessionExpired } from '../session/sessionExpiry';
+import { onSessionExpired, SessionEndedError } from '../session/sessionExpiry';
 import { DataServiceClient } from './DataServiceClient';
 
 const server = withDataServer({ signedInAs: null });
@@ -34,15 +34,22 @@ describe('DataServiceClient', () => {
     expect(server.requests[0]?.headers).not.toHaveProperty('content-type');
   });
 
-  it('on 401 signs out, announces the expired session, and the call sees a non-success status', async () => {
-    await signInAs();
-    const storedWhenAnnounced: Promise<string | null>[] = [];
-    const stop = onSessionExpired(() => storedWhenAnnounced.push(secureStorage.read('userinfo')));
+  it('on 401 signs out, announces whose session ended, and the call sees a non-success status', async () => {
+    await signInAs('tok-ann');
+    const announced: { user: string | undefined; stored: Promise<string | null> }[] = [];
+    const stop = onSessionExpired((user) => announced.push({ user: user?.jwtAuth, stored: secureStorage.read('userinfo') }));
     server.reply({ status: 401, body: '[]' });
-    await expect(new MemberCreateController().getMembers(20, 0, '')).resolves.toBeUndefined();
+    const answer = await new DataServiceClient().send('PUT', '/mbr/1', { json: true, body: '{}' });
     stop();
-    expect(storedWhenAnnounced).toHaveLength(1);
-    expect(await storedWhenAnnounced[0]).toBe('');
+    expect(answer.status).toBe(401);
+    expect(announced.map((entry) => entry.user)).toEqual(['tok-ann']);
+    expect(await announced[0]?.stored).toBe('');
+  });
+
+  it('a page call answered 401 fails, so a paged list keeps its place and asks for the page again', async () => {
+    await signInAs();
+    server.reply({ status: 401, body: '[]' });
+    await expect(new MemberCreateController().getMembers(20, 40, 'x')).rejects.toThrow(SessionEndedError);
   });
 
   it.each([403, 404, 500])('leaves the session alone on %i', async (status) => {

@@ -1,7 +1,8 @@
 import { env } from '../../config/env';
-import { announceSessionExpired } from '../session/sessionExpiry';
+import type { User } from '../../models/user/User';
+import { endRefusedSession } from '../session/refusedSession';
 import { announceRefusalReason, refusalReason } from './refusalReasons';
-import { readSignedInUser, signOut } from '../user/signedInUser';
+import { readSignedInUser } from '../user/signedInUser';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -26,8 +27,8 @@ export interface DataAnswer {
 /**
  * The HTTP client of one data-service client object. It copies the base address when it is made,
  * adds the signed-in user's access token to every call (the data service refuses calls without it),
- * and treats a 401 as the end of the session: the stored user is cleared and the shell is told,
- * while the caller still sees the 401 as the non-success status it is.
+ * and treats a 401 as the end of the session: the stored user is cleared and the shell is told whose
+ * session it was, while the caller still sees the 401 as the non-success status it is.
  */
 export class DataServiceClient {
   private readonly baseUrl = env('API_URL');
@@ -36,14 +37,11 @@ export class DataServiceClient {
     if (this.baseUrl === undefined) throw new Error('API_URL is not configured');
     const headers: Record<string, string> = { ...request.headers };
     if (request.json) headers['content-type'] = 'application/json';
-    const token = await accessToken();
-    if (token !== undefined) headers['X-JWTtoken'] = token;
+    const user = await signedInUser();
+    if (user?.jwtAuth !== undefined) headers['X-JWTtoken'] = user.jwtAuth;
 
     const response = await fetch(this.baseUrl + path, { method, headers, body: request.body });
-    if (response.status === 401) {
-      await signOut();
-      announceSessionExpired();
-    }
+    if (response.status === 401) await endRefusedSession(user);
     if (method !== 'GET' && (response.status === 400 || response.status === 409 || response.status === 412)) {
       // Read from a copy: the caller may still read the body itself.
       const reason = refusalReason(await response.clone().text());
@@ -60,9 +58,9 @@ export class DataServiceClient {
 
 // A stored user that cannot be read carries no token; the data service then answers 401,
 // which signs the unreadable user out.
-async function accessToken(): Promise<string | undefined> {
+async function signedInUser(): Promise<User | undefined> {
   try {
-    return (await readSignedInUser())?.jwtAuth;
+    return await readSignedInUser();
   } catch {
     return undefined;
   }

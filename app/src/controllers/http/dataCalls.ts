@@ -2,6 +2,7 @@ import { hasFeature } from '../../config/env';
 import { decodeJson, type JsonValue } from '../../models/json/json';
 import { rememberVersion, versionOf } from '../../models/record/recordVersions';
 import { announceRecordUpdated } from '../../models/record/updatedRecords';
+import { SessionEndedError } from '../session/sessionExpiry';
 import { announceChangedMeanwhile } from './changedMeanwhile';
 import type { DataAnswer, DataServiceClient } from './DataServiceClient';
 
@@ -56,9 +57,14 @@ export function recordPath(word: string, id: bigint | undefined): string {
   return `/${word}/${id}`;
 }
 
-/** A page: the list on status 200 (possibly empty), absent otherwise without reading the body. */
+/**
+ * A page: the list on status 200 (possibly empty), absent otherwise without reading the body. A 401
+ * says nothing of the list, only that the session ended: the call fails, so a paged list keeps its
+ * place and asks for the same page again once the user has signed in again.
+ */
 export async function getPage<T>(http: DataServiceClient, path: string, readText: (text: string) => T[]): Promise<T[] | undefined> {
   const answer = await http.send('GET', path);
+  if (answer.status === 401) throw new SessionEndedError();
   if (answer.status !== 200) return undefined;
   const records = readText(await answer.text());
   if (hasFeature('versions')) rememberPageVersions(answer, records);

@@ -1,16 +1,27 @@
-type Listener = () => void;
+import type { User } from '../../models/user/User';
+
+/** Told whose session ended: the user whose token the data service refused, or undefined when none could be read. */
+type Listener = (user: User | undefined) => void;
 
 const listeners = new Set<Listener>();
 
-/** The app shell listens here to return to the login screen when the data service ends the session. */
+/** The app shell listens here to have the user sign in again when the data service ends the session. */
 export function onSessionExpired(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Called by the data clients when the data service answers 401. */
-export function announceSessionExpired(): void {
-  for (const listener of [...listeners]) listener();
+/** Called once the data service has refused the signed-in user's token (401) and the user is signed out. */
+export function announceSessionExpired(user?: User): void {
+  for (const listener of [...listeners]) listener(user);
+}
+
+/** A call the data service answered 401: the session ended before the call could be answered. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The data service ended the session');
+    this.name = 'SessionEndedError';
+  }
 }
 
 export interface SessionEndWatch {
@@ -21,7 +32,7 @@ export interface SessionEndWatch {
 
 /**
  * Watches for the end of the session during one piece of work. A screen whose call was answered
- * 401 says nothing of its own: the shell already says that the session has expired.
+ * 401 says nothing of its own: the shell asks the user to sign in again.
  */
 export function watchSessionEnd(): SessionEndWatch {
   let ended = false;

@@ -6,17 +6,11 @@ import { useMountTurns } from '../../components/later/taskTurns';
 import { useToast } from '../../components/toast/useToast';
 import { ValidatedForm, useFormKey } from '../../components/form/FormValidation';
 import { useTextController } from '../../components/form/TextController';
-import { env } from '../../config/env';
-import type { UserController } from '../../controllers/user/UserController';
+import { UserController } from '../../controllers/user/UserController';
 import { useNavigator } from '../../navigation/Navigator';
 import { LoginField } from './LoginField';
+import { tryLogin } from './tryLogin';
 import './LoginView.css';
-
-const refusedMessage = 'Login failed. Check your username and password.';
-const unreachableMessage = 'The servers cannot be reached. Check the connection and try again.';
-const unreadableMessage = 'Login failed: the server sent an answer the app cannot read.';
-
-const loadLoginWork = () => import('./loginWork');
 
 /*
  * The screen shows its greeting, logo and the fields' lines first; the Ionic parts of the form (each
@@ -27,13 +21,16 @@ const loadLoginWork = () => import('./loginWork');
  */
 const formParts = 5;
 
-/** The home screen: skips itself for a stored user the identity service confirms, else asks for a login. */
+/**
+ * The home screen: asks for a login. A stored user is confirmed at start-up (see
+ * controllers/user/signedInStart), which opens the drawer screen without showing this one.
+ */
 export function LoginView() {
   const navigator = useNavigator();
   const formKey = useFormKey();
   const username = useTextController();
   const password = useTextController();
-  const userControllerRef = useRef<UserController | null>(null);
+  const [userController] = useState(() => new UserController());
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [presentToast, dismissToast] = useToast();
   const loginButton = useRef<HTMLIonButtonElement>(null);
@@ -50,31 +47,8 @@ export function LoginView() {
     navigator.replaceNamed('drawer-page');
   }
 
-  useEffect(() => {
-    let active = true;
-    /** The start-up check: a stored user the identity service confirms skips the login. */
-    async function validateUser(): Promise<void> {
-      const work = await loadLoginWork();
-      const stored = await work.readSignedInUser();
-      if (!stored) return;
-      const confirmed = await userController(work).getUser(stored);
-      if (confirmed && active) goToDrawer();
-    }
-    // A stored text that cannot be read or a service that cannot be reached leaves the login screen.
-    // Once the first screen shows: the screen's code for it is fetched then, not beside the first script.
-    const cancel = afterFirstPaint(() => void validateUser().catch(() => undefined));
-    return () => {
-      active = false;
-      cancel();
-    };
-    // Runs once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** One client for the screen's life, made once its code is there. */
-  function userController(work: Awaited<ReturnType<typeof loadLoginWork>>): UserController {
-    return (userControllerRef.current ??= new work.UserController());
-  }
+  // Once the first screen shows, not beside the first script.
+  useEffect(() => afterFirstPaint(() => void import('./loginWork').catch(() => undefined)), []);
 
   async function showMessage(message: string): Promise<void> {
     await dismissToast();
@@ -85,24 +59,11 @@ export function LoginView() {
     if (loginPending.current || leaving.current) return;
     if (!formKey.validate()) return;
     loginPending.current = true;
-    let work: Awaited<ReturnType<typeof loadLoginWork>> | undefined;
-    let message: string | undefined;
-    try {
-      work = await loadLoginWork();
-      // Sent exactly as typed: spaces are part of a name or password.
-      const user = new work.User({ username: username.text, passwordHash: password.text, appToken: env('APP_TOKEN') });
-      const result = await userController(work).login(user);
-      if (result === 'Success') goToDrawer();
-      else message = refusedMessage;
-    } catch (error) {
-      // Without the screen's code (no connection since the first paint) the servers are out of reach too.
-      const unreachable = work === undefined || error instanceof work.IdentityServiceUnreachableError;
-      message = unreachable ? unreachableMessage : unreadableMessage;
-    } finally {
-      // The login is over once its answer is in: a press while the message still slides in is a new attempt.
-      loginPending.current = false;
-    }
-    if (message) await showMessage(message);
+    const message = await tryLogin(userController, username.text, password.text);
+    // The login is over once its answer is in: a press while the message still slides in is a new attempt.
+    loginPending.current = false;
+    if (message === undefined) goToDrawer();
+    else await showMessage(message);
   }
 
   return (

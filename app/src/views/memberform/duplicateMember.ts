@@ -1,4 +1,5 @@
 import { foldText } from '../../components/text/foldText';
+import { SessionEndedError } from '../../controllers/session/sessionExpiry';
 import type { Members } from '../../models/members/Members';
 
 /** What the form holds of the member being saved, as the duplicate check compares it. */
@@ -30,7 +31,8 @@ export function isSameMember(typed: TypedMember, stored: Members): boolean {
 
 /**
  * Looks for a member the typed one may repeat, through the ordinary name search of the data service.
- * A search that fails or is refused finds nothing: the check must never stop a save on its own.
+ * A search that fails or is refused finds nothing: the check must never stop a save on its own. Only
+ * the end of the session stops it, as the save itself would be refused.
  */
 export async function findDuplicateMember(
   search: (pageSize: number, offset: number, text: string) => Promise<Members[] | undefined>,
@@ -43,6 +45,7 @@ export async function findDuplicateMember(
   try {
     found = await search(duplicateSearchSize, 0, text);
   } catch (error) {
+    if (error instanceof SessionEndedError) throw error;
     console.error('The duplicate-member search failed', error);
     return undefined;
   }

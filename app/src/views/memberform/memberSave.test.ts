@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUtil } from '../../components/apputil/AppUtil';
+import { SessionEndedError } from '../../controllers/session/sessionExpiry';
 import { membersToJson, type Members } from '../../models/members/Members';
 import { PictureFile } from '../../platform/pictureFile';
 import { makeMember, makeUser } from '../../testing/factories';
@@ -243,6 +244,14 @@ describe('saveMember, duplicate members', () => {
     client.getMembers.mockRejectedValueOnce(new Error('offline'));
     vi.spyOn(console, 'error').mockImplementationOnce(() => undefined);
     expect(await run()).toMatchObject({ kind: 'saved' });
+  });
+
+  it('a search the ended session refused stops the save: the record would be refused too', async () => {
+    const { client, run } = setUp();
+    client.getMembers.mockRejectedValueOnce(new SessionEndedError());
+    vi.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    await expect(run()).rejects.toThrow(SessionEndedError);
+    expect(client.createMember).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -171,22 +171,25 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       appToken: secrets.appToken,
       features: config.features,
     });
-    let stopPurging = () => {};
+    let stopPurging = async () => {};
+    // Runs before the database closes (Fastify runs onClose hooks last added first).
     app.addHook('onClose', async () => stopPurging());
     await app.ready();
     // Older accounts whose names a login can no longer tell apart by case are named at every start until dealt with.
     const lookalikes = await lookalikeWarning(db);
     if (lookalikes) app.log.warn(lookalikes);
     // Trash from a time when the feature was on is purged all the same.
-    const stopPurgingTrash = schedulePurge(purge, (error) => app?.log.error(error, 'purging the trash failed'));
+    const stopPurgingTrash = schedulePurge(
+      (stopped) => purgeTrash(db, resources, config.trashDays, Date.now(), stopped),
+      (error) => app?.log.error(error, 'purging the trash failed'),
+    );
     // Kept answers of creates are purged whether or not the feature is on now.
     const stopPurgingKeys = schedulePurge(
       () => purgeIdempotencyKeys(db, Date.now()),
       (error) => app?.log.error(error, 'purging idempotency keys failed'),
     );
-    stopPurging = () => {
-      stopPurgingTrash();
-      stopPurgingKeys();
+    stopPurging = async () => {
+      await Promise.all([stopPurgingTrash(), stopPurgingKeys()]);
     };
     return { app, db, appToken: secrets.appToken, dialect, admin, seeded, movedPictures, purgeTrash: purge };
   } catch (error) {

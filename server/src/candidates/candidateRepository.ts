@@ -32,16 +32,19 @@ export async function insertCandidate(db: Db, row: NewCandidate): Promise<Candid
 /** Columns an update keeps when it gives them no value. The candidate update form names the editor, not the creator. */
 const candidatesNeverSent: (keyof CandidateUpdate)[] = ['created_by'];
 
+/** Writes the row while it is in use; undefined when none with the Id is. */
 export async function updateCandidate(db: Db, id: bigint, row: CandidateUpdate): Promise<CandidateRow | undefined> {
   return db
     .updateTable('candidates')
     .set(keepUnsentFields(row, candidatesNeverSent))
     .where('id', '=', id)
+    .where('deleted_at', 'is', null)
     .returningAll()
     .executeTakeFirst();
 }
 
+/** Removes the row for good while it is in use; false when none with the Id is. */
 export async function deleteCandidate(db: Db, id: bigint): Promise<boolean> {
-  const result = await db.deleteFrom('candidates').where('id', '=', id).executeTakeFirst();
+  const result = await db.deleteFrom('candidates').where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
   return result.numDeletedRows > 0n;
 }

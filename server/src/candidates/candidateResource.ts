@@ -2,11 +2,11 @@ import { exactInteger } from '../http/json.js';
 import { constituencyJson, emptyConstituencyJson } from '../constituencies/constituencyJson.js';
 import { findConstituenciesByIds } from '../constituencies/constituencyRepository.js';
 import type { Db } from '../db/Database.js';
-import { requireReference } from '../db/references.js';
 import { badRequest } from '../http/errors.js';
 import { readReferenceId, readText, type JsonObject } from '../http/fields.js';
-import { committed, removedWith, type EntityResource } from '../http/resource.js';
-import { isInUse } from '../trash/trashRepository.js';
+import { committed, removedWith, withBefore, type EntityResource } from '../http/resource.js';
+import { lockInUse, lockRecord } from '../trash/trashRepository.js';
+import type { TrashTable } from '../trash/trashTables.js';
 import { withVersion } from '../http/listVersions.js';
 import { emptyMemberJson, memberJson } from '../members/memberJson.js';
 import { findMembersByIds } from '../members/memberRepository.js';
@@ -53,13 +53,21 @@ async function candidatesJson(db: Db, rows: CandidateRow[]) {
   });
 }
 
+const references: [TrashTable, 'member_id' | 'constituency_id', string, string][] = [
+  ['members', 'member_id', 'MemberId', 'member'],
+  ['constituencies', 'constituency_id', 'ConstituencyId', 'constituency'],
+];
+
+/**
+ * Refuses a candidate whose member or constituency does not exist or is in the trash: neither can take
+ * up a candidacy. Each stays locked against a move to the trash until the candidate's write commits.
+ */
 async function checkReferences(db: Db, row: NewCandidate) {
-  await requireReference(db, 'members', row.member_id, 'MemberId');
-  await requireReference(db, 'constituencies', row.constituency_id, 'ConstituencyId');
-  // A member or constituency in the trash cannot take a new candidacy.
-  if (!(await isInUse(db, 'members', row.member_id))) throw badRequest('"MemberId" refers to a member in the trash');
-  if (!(await isInUse(db, 'constituencies', row.constituency_id)))
-    throw badRequest('"ConstituencyId" refers to a constituency in the trash');
+  for (const [table, column, key, kind] of references) {
+    const state = await lockRecord(db, table, row[column], 'share');
+    if (state === 'missing') throw badRequest(`"${key}" refers to a record that does not exist`);
+    if (state === 'trashed') throw badRequest(`"${key}" refers to a ${kind} in the trash`);
+  }
 }
 
 export function candidateResource(): EntityResource {
@@ -86,9 +94,12 @@ export function candidateResource(): EntityResource {
     update: (db, id, body, inTransaction) => {
       const row = readCandidate(body);
       return db.transaction().execute(async (trx) => {
+        // The candidate first, then what it refers to: every write locks rows in this order.
+        if (!(await lockInUse(trx, 'candidates', id))) return undefined;
+        const work = await withBefore(inTransaction, async () => (await candidatesJson(trx, [(await findCandidate(trx, id))!]))[0]!);
         await checkReferences(trx, row);
         const stored = await updateCandidate(trx, id, row);
-        return stored && committed(trx, (await candidatesJson(trx, [stored]))[0]!, inTransaction);
+        return stored && committed(trx, (await candidatesJson(trx, [stored]))[0]!, work);
       });
     },
     remove: (db, id, inTransaction) => removedWith(db, (trx) => deleteCandidate(trx, id), inTransaction),

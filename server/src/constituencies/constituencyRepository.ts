@@ -45,16 +45,19 @@ export async function insertConstituency(db: Db, row: NewConstituency): Promise<
 /** Columns an update keeps when it gives them no value. The constituency forms have no fields for these; the update form names the editor, not the creator. */
 const constituenciesNeverSent: (keyof ConstituencyUpdate)[] = ['created_by', 'sort_order', 'lang_code'];
 
+/** Writes the row while it is in use; false when none with the Id is. */
 export async function updateConstituency(db: Db, id: bigint, row: ConstituencyUpdate): Promise<boolean> {
   const result = await db
     .updateTable('constituencies')
     .set(keepUnsentFields(row, constituenciesNeverSent))
     .where('id', '=', id)
+    .where('deleted_at', 'is', null)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
+/** Removes the row for good while it is in use; false when none with the Id is. */
 export async function deleteConstituency(db: Db, id: bigint): Promise<boolean> {
-  const result = await db.deleteFrom('constituencies').where('id', '=', id).executeTakeFirst();
+  const result = await db.deleteFrom('constituencies').where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
   return result.numDeletedRows > 0n;
 }

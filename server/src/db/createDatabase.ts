@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import path from 'node:path';
 import pg from 'pg';
 import { ensurePrivateFile, ensurePrivateFolder, restrictIfPresent } from '../privateFiles.js';
@@ -7,6 +7,7 @@ import type { Database } from './Database.js';
 import { holdDatabaseShared } from './databaseLock.js';
 import { PlanKeepingClient } from './postgresStatements.js';
 import { cachedStatements } from './sqliteStatements.js';
+import { SqliteWriteLockingDialect } from './sqliteWriteTransactions.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -67,5 +68,8 @@ export function createDatabase(options: { databaseUrl: string | undefined; dataD
     release();
     throw error;
   }
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file, release) }) }), dialect: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteWriteLockingDialect({ database: cachedStatements(file, release) }) }),
+    dialect: 'sqlite',
+  };
 }

@@ -33,6 +33,9 @@ export type InTransaction = (trx: Db, stored: JsonObject) => Promise<void>;
 /** Work that must commit together with a removal: it runs in the removal's transaction once the record is sure to go. */
 export type OnRemove = (trx: Db) => Promise<void>;
 
+/** The same for an update, which also gets the record as it was before, read under the update's row lock. */
+export type InUpdate = (trx: Db, stored: JsonObject, before: JsonObject) => Promise<void>;
+
 /** One resource of the data service: what its routes need, with JSON in and out. */
 export interface Resource {
   /** The path word, such as "mbr". */
@@ -57,9 +60,13 @@ export interface Resource {
   find?(db: Kysely<Database>, id: bigint): Promise<JsonObject | undefined>;
   /** `inTransaction` runs in the write's own transaction with the stored record, before it commits. */
   create(db: Kysely<Database>, body: JsonObject, inTransaction?: InTransaction): Promise<unknown>;
-  /** The stored record, or undefined when there is no record with that Id. */
-  update(db: Kysely<Database>, id: bigint, body: JsonObject, inTransaction?: InTransaction): Promise<unknown | undefined>;
-  /** Removes the record for good; false when there is no record with that Id. */
+  /**
+   * The stored record, or undefined when there is no record with that Id (for the kinds with a trash, none
+   * in use: a record in the trash is not there for changes until it is restored). The check and the
+   * write hold the record's row lock in one transaction, so a move to the trash cannot come between.
+   */
+  update(db: Kysely<Database>, id: bigint, body: JsonObject, inTransaction?: InUpdate): Promise<unknown | undefined>;
+  /** Removes the record for good; false when there is no record with that Id (for the kinds with a trash, none in use). */
   remove(db: Kysely<Database>, id: bigint, inTransaction?: OnRemove): Promise<boolean>;
 }
 
@@ -86,6 +93,13 @@ export function removedWith(
   });
 }
 
+/** The work that commits with an update, given the record as it was: read (under the update's lock) only when there is work. */
+export async function withBefore(inUpdate: InUpdate | undefined, read: () => Promise<JsonObject>): Promise<InTransaction | undefined> {
+  if (!inUpdate) return undefined;
+  const before = await read();
+  return (trx, stored) => inUpdate(trx, stored, before);
+}
+
 export interface ResourceOptions {
   /** A delete moves the record to the trash rather than removing it. */
   trash: boolean;
@@ -99,11 +113,14 @@ export interface ResourceOptions {
 }
 
 /** Both pieces of work in one transaction, in order. */
-function both(first: InTransaction | undefined, second: InTransaction | undefined): InTransaction | undefined {
+function both<Args extends unknown[]>(
+  first: ((...args: Args) => Promise<void>) | undefined,
+  second: ((...args: Args) => Promise<void>) | undefined,
+): ((...args: Args) => Promise<void>) | undefined {
   if (!first || !second) return first ?? second;
-  return async (trx, stored) => {
-    await first(trx, stored);
-    await second(trx, stored);
+  return async (...args) => {
+    await first(...args);
+    await second(...args);
   };
 }
 
@@ -175,33 +192,23 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
     const body = requireObject(request.body);
     const bodyId = readInteger(body, 'Id');
     if (bodyId !== null && bodyId !== id) throw new HttpError(400, '"Id" in the body differs from the Id in the path');
-    // A record in the trash is not there for changes until it is restored.
-    if (resource.table && !(await isInUse(db, resource.table, id))) throw notFound();
-    const before = history && (await resource.find?.(db, id));
     const wanted = versioned ? precondition(request) : undefined;
     let version: bigint | undefined;
     const table = resource.table;
     // Raised whether or not versions are announced, so that they are right once they are.
-    const raised: InTransaction | undefined =
+    const raised: InUpdate | undefined =
       table &&
       (async (trx) => {
         version = await raiseVersion(trx, table, id, wanted, await signedInUserName(trx, request), options.now());
       });
-    const stored = await resource.update(
-      db,
-      id,
-      body,
-      both(
-        raised,
-        history &&
-          before &&
-          (async (trx, record) => {
-            const changes = fieldChanges(before, record);
-            // An update that changes no told field is no change.
-            if (changes.length > 0) await history(trx, request, resource.word, id, 'updated', changes);
-          }),
-      ),
-    );
+    const recorded: InUpdate | undefined =
+      history &&
+      (async (trx, record, before) => {
+        const changes = fieldChanges(before, record);
+        // An update that changes no told field is no change.
+        if (changes.length > 0) await history(trx, request, resource.word, id, 'updated', changes);
+      });
+    const stored = await resource.update(db, id, body, both(raised, recorded));
     if (stored === undefined) throw notFound();
     if (versioned && version !== undefined) reply.header('etag', entityTag(version));
     return sendJson(reply, 200, stored);
@@ -233,7 +240,6 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
     else
       // Removed for good, as a purge of the trash removes: its history keeps no personal values.
       removed =
-        (await isInUse(db, table, id)) &&
         (await reserveForRemoval(db, table, id, wanted)) &&
         (await resource.remove(db, id, async (trx) => {
           await history?.(trx, request, resource.word, id, 'deleted');

@@ -1,8 +1,9 @@
 import type { Db } from '../db/Database.js';
 import type { JsonObject } from './fields.js';
 import type { ListQuery } from './listQuery.js';
+import { lockInUse } from '../trash/trashRepository.js';
 import { withVersion } from './listVersions.js';
-import { committed, type EntityResource } from './resource.js';
+import { committed, withBefore, type EntityResource } from './resource.js';
 
 /** An entity kind stored as one row that refers to lookup values, as constituencies and offices are. */
 export interface RowKind<New, View extends { version: bigint }> extends Pick<
@@ -16,11 +17,15 @@ export interface RowKind<New, View extends { version: bigint }> extends Pick<
   list(db: Db, query: ListQuery): Promise<View[]>;
   find(db: Db, id: bigint): Promise<View | undefined>;
   insert(db: Db, row: New): Promise<bigint>;
+  /** Writes the row while it is in use; false otherwise. */
   update(db: Db, id: bigint, row: New): Promise<boolean>;
   json(view: View): JsonObject;
 }
 
-/** The resource of such a kind: each write checks the references and reads the stored record back in its own transaction. */
+/**
+ * The resource of such a kind: each write checks the references and reads the stored record back in its
+ * own transaction; an update first locks the row, in use.
+ */
 export function rowResource<New, View extends { version: bigint }>(kind: RowKind<New, View>): EntityResource {
   const { read, checkReferences, list, find, insert, update, json } = kind;
   return {
@@ -43,9 +48,11 @@ export function rowResource<New, View extends { version: bigint }>(kind: RowKind
     update: (db, id, body, inTransaction) => {
       const row = read(body);
       return db.transaction().execute(async (trx) => {
+        if (!(await lockInUse(trx, kind.table, id))) return undefined;
+        const work = await withBefore(inTransaction, async () => json((await find(trx, id))!));
         await checkReferences(trx, row);
         if (!(await update(trx, id, row))) return undefined;
-        return committed(trx, json((await find(trx, id))!), inTransaction);
+        return committed(trx, json((await find(trx, id))!), work);
       });
     },
     remove: kind.remove,

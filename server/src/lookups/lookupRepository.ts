@@ -37,6 +37,12 @@ export async function findLookup(db: Db, table: LookupTableName, id: bigint): Pr
   return db.selectFrom(table).selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** The value, with its row locked to the end of the transaction on PostgreSQL (SQLite writes one transaction at a time). */
+export async function lockLookup(db: Db, table: LookupTableName, id: bigint): Promise<LookupRow | undefined> {
+  const query = db.selectFrom(table).selectAll().where('id', '=', id);
+  return (isPostgres(db) ? query.forUpdate() : query).executeTakeFirst();
+}
+
 /**
  * Deletes a lookup value that no record uses (409 naming the records that do); false when there is none
  * with the Id. On PostgreSQL the value's row is locked before the records are counted, so a write that
@@ -45,8 +51,7 @@ export async function findLookup(db: Db, table: LookupTableName, id: bigint): Pr
  */
 export async function deleteLookup(db: Kysely<Database>, table: LookupTableName, id: bigint, inTransaction?: OnRemove): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const query = trx.selectFrom(table).select('id').where('id', '=', id);
-    if (!(await (isPostgres(trx) ? query.forUpdate() : query).executeTakeFirst())) return false;
+    if (!(await lockLookup(trx, table, id))) return false;
     const inUse = await lookupInUse(trx, table, id);
     if (inUse) throw new HttpError(409, inUse);
     await inTransaction?.(trx);

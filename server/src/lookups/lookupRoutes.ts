@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { readText } from '../http/fields.js';
-import { committed, resourceRoutes, type ResourceOptions } from '../http/resource.js';
+import { committed, resourceRoutes, withBefore, type ResourceOptions } from '../http/resource.js';
 import { lookupJson } from './lookupJson.js';
-import { deleteLookup, findLookup, insertLookup, listLookups, updateLookup } from './lookupRepository.js';
+import { deleteLookup, findLookup, insertLookup, listLookups, lockLookup, updateLookup } from './lookupRepository.js';
 import { lookupResources } from './lookupResources.js';
 
 const maxNameLength = 200;
@@ -45,8 +45,11 @@ export async function lookupRoutes(app: FastifyInstance, { db, history }: { db: 
         update: (db, id, body, inTransaction) => {
           const name = readText(body, 'Name', maxNameLength);
           return db.transaction().execute(async (trx) => {
+            const before = await lockLookup(trx, table, id);
+            if (!before) return undefined;
+            const work = await withBefore(inTransaction, async () => lookupJson(before.id, before.name));
             const row = await updateLookup(trx, table, id, name);
-            return row && committed(trx, lookupJson(row.id, row.name), inTransaction);
+            return row && committed(trx, lookupJson(row.id, row.name), work);
           });
         },
         remove: (db, id, inTransaction) => deleteLookup(db, table, id, inTransaction),

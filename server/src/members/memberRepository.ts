@@ -1,5 +1,4 @@
 import type { Db } from '../db/Database.js';
-import { isPostgres } from '../db/dialectOf.js';
 import { keepUnsentFields } from '../db/keepUnsentFields.js';
 import type { MemberUpdate, NewMember } from './MemberTable.js';
 
@@ -19,15 +18,6 @@ export async function findMember(db: Db, id: bigint): Promise<MemberView | undef
   return selectMembers(db).where('m.id', '=', id).executeTakeFirst();
 }
 
-/**
- * Takes the member's row lock for the rest of the transaction; false when there is no such member.
- * SQLite writes one transaction at a time, so the lock is PostgreSQL's row lock only.
- */
-export async function lockMember(db: Db, id: bigint): Promise<boolean> {
-  const query = db.selectFrom('members').select('id').where('id', '=', id);
-  return (await (isPostgres(db) ? query.forUpdate() : query).executeTakeFirst()) !== undefined;
-}
-
 export async function findMembersByIds(db: Db, ids: bigint[]): Promise<Map<bigint, MemberView>> {
   if (ids.length === 0) return new Map();
   const rows = await selectMembers(db)
@@ -44,12 +34,19 @@ export async function insertMember(db: Db, member: NewMember): Promise<bigint> {
 /** Columns an update keeps when it gives them no value. The member forms have no fields for these; the creator is named only on create. */
 const membersNeverSent: (keyof MemberUpdate)[] = ['created_by', 'updated_by', 'gender', 'code', 'old_code'];
 
+/** Writes the row while it is in use; false when none with the Id is. */
 export async function updateMember(db: Db, id: bigint, member: MemberUpdate): Promise<boolean> {
-  const result = await db.updateTable('members').set(keepUnsentFields(member, membersNeverSent)).where('id', '=', id).executeTakeFirst();
+  const result = await db
+    .updateTable('members')
+    .set(keepUnsentFields(member, membersNeverSent))
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
+/** Removes the row for good while it is in use; false when none with the Id is. */
 export async function deleteMember(db: Db, id: bigint): Promise<boolean> {
-  const result = await db.deleteFrom('members').where('id', '=', id).executeTakeFirst();
+  const result = await db.deleteFrom('members').where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
   return result.numDeletedRows > 0n;
 }

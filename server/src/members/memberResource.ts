@@ -5,12 +5,13 @@ import { isReferenceViolation, requireReference } from '../db/references.js';
 import { deletePictures, putPicture, type PictureFolder } from '../files/pictureStore.js';
 import { HttpError } from '../http/errors.js';
 import type { JsonObject } from '../http/fields.js';
-import { committed, type EntityResource } from '../http/resource.js';
+import { committed, withBefore, type EntityResource } from '../http/resource.js';
 import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
 import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
 import { listMembers, listMembersFor } from './memberPage.js';
-import { deleteMember, findMember, insertMember, lockMember, updateMember } from './memberRepository.js';
+import { lockInUse } from '../trash/trashRepository.js';
+import { deleteMember, findMember, insertMember, updateMember } from './memberRepository.js';
 
 async function checkReferences(db: Db, fields: MemberFields) {
   await requireReference(db, 'races', fields.race_id ?? null, 'Race');
@@ -30,8 +31,9 @@ function fileType(photo: ImageChange, current: string | null): string | null {
 
 /**
  * Members, whose photograph and signature arrive as Base64. Each write stores, replaces and removes the
- * pictures in the record's own transaction, with the record's row locked, so racing writes to one member
- * can neither leave a picture nobody names nor name one that is gone.
+ * pictures in the record's own transaction, with the record's row locked (and in use), so racing writes
+ * to one member can neither leave a picture nobody names nor name one that is gone, nor change one that
+ * went to the trash meanwhile.
  */
 export function memberResource(maxImageBytes: number, reads?: SqliteReadPool): EntityResource {
   return {
@@ -68,7 +70,7 @@ export function memberResource(maxImageBytes: number, reads?: SqliteReadPool): E
     async update(db: Kysely<Database>, id, body, inTransaction) {
       const fields = readMemberFields(body);
       return db.transaction().execute(async (trx) => {
-        if (!(await lockMember(trx, id))) return undefined;
+        if (!(await lockInUse(trx, 'members', id))) return undefined;
         const before = (await findMember(trx, id))!;
         const photo = readImageChange(body, 'ProfileUrl', before.profile_url, maxImageBytes);
         const signature = readImageChange(body, 'Signature', before.signature, maxImageBytes);
@@ -85,13 +87,13 @@ export function memberResource(maxImageBytes: number, reads?: SqliteReadPool): E
           before.profile_url !== after.profile_url ? before.profile_url : null,
           before.signature !== after.signature ? before.signature : null,
         ]);
-        return committed(trx, memberJson(after), inTransaction);
+        return committed(trx, memberJson(after), await withBefore(inTransaction, async () => memberJson(before)));
       });
     },
     async remove(db, id, inTransaction) {
       try {
         return await db.transaction().execute(async (trx) => {
-          if (!(await lockMember(trx, id))) return false;
+          if (!(await lockInUse(trx, 'members', id))) return false;
           const current = (await findMember(trx, id))!;
           if (!(await deleteMember(trx, id))) return false;
           await deletePictures(trx, [current.profile_url, current.signature]);

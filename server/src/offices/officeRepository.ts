@@ -38,12 +38,19 @@ export async function insertOffice(db: Db, row: NewOffice): Promise<bigint> {
 /** Columns an update keeps when it gives them no value. The office forms have no fields for these. */
 const officesNeverSent: (keyof OfficeUpdate)[] = ['created_by', 'updated_by', 'status', 'postal_code', 'code'];
 
+/** Writes the row while it is in use; false when none with the Id is. */
 export async function updateOffice(db: Db, id: bigint, row: OfficeUpdate): Promise<boolean> {
-  const result = await db.updateTable('offices').set(keepUnsentFields(row, officesNeverSent)).where('id', '=', id).executeTakeFirst();
+  const result = await db
+    .updateTable('offices')
+    .set(keepUnsentFields(row, officesNeverSent))
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
+/** Removes the row for good while it is in use; false when none with the Id is. */
 export async function deleteOffice(db: Db, id: bigint): Promise<boolean> {
-  const result = await db.deleteFrom('offices').where('id', '=', id).executeTakeFirst();
+  const result = await db.deleteFrom('offices').where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
   return result.numDeletedRows > 0n;
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
+import { isPostgres } from '../db/dialectOf.js';
 import { HttpError } from '../http/errors.js';
 import { referredBy, refersTo, type TrashTable } from './trashTables.js';
 
@@ -12,17 +13,40 @@ export interface TrashRow {
   deleted_by: string | null;
 }
 
-/** Whether a record with the Id exists and is not in the trash. */
+/** Whether a record with the Id exists and is not in the trash, as read now: what only an answer relies on. */
 export async function isInUse(db: Db, table: TrashTable, id: bigint): Promise<boolean> {
   const found = await sql`select 1 as found from ${sql.table(table)} where id = ${id} and deleted_at is null`.execute(db);
   return found.rows.length > 0;
 }
 
+/** Where a record stands: none with the Id, in use, or in the trash. */
+export type RecordState = 'missing' | 'in use' | 'trashed';
+
+/**
+ * Where the record stands, with its row locked to the end of the transaction, so that the state holds
+ * until the write that relies on it commits: "update" for a write to the record itself, "share" for a
+ * write that needs it to stay in use (a candidate standing for it). On SQLite every write transaction
+ * holds the whole database from its BEGIN IMMEDIATE, so the transaction itself is the lock there.
+ */
+export async function lockRecord(db: Db, table: TrashTable, id: bigint, mode: 'update' | 'share'): Promise<RecordState> {
+  const lock = !isPostgres(db) ? sql`` : mode === 'update' ? sql`for update` : sql`for share`;
+  const found = await sql<{ deleted_at: bigint | null }>`select deleted_at from ${sql.table(table)} where id = ${id} ${lock}`.execute(db);
+  const row = found.rows[0];
+  return !row ? 'missing' : row.deleted_at === null ? 'in use' : 'trashed';
+}
+
+/** Locks the record for a write to it (see lockRecord); false unless it is in use. */
+export async function lockInUse(db: Db, table: TrashTable, id: bigint): Promise<boolean> {
+  return (await lockRecord(db, table, id, 'update')) === 'in use';
+}
+
 /**
  * Moves a record in use to the trash; false when there is none with the Id. Refused (409) while a
- * record in use refers to it, as a delete would be.
+ * record in use refers to it, as a delete would be. Run it in a transaction: the row lock keeps a
+ * candidate from taking the record up between the check and the move.
  */
 export async function moveToTrash(db: Db, table: TrashTable, id: bigint, by: string | null, now: number): Promise<boolean> {
+  if (!(await lockInUse(db, table, id))) return false;
   for (const reference of referredBy[table]) {
     const user = await sql`select 1 as found from ${sql.table(reference.table)}
       where ${sql.ref(reference.column)} = ${id} and deleted_at is null`.execute(db);
@@ -33,12 +57,19 @@ export async function moveToTrash(db: Db, table: TrashTable, id: bigint, by: str
   return (result.numAffectedRows ?? 0n) > 0n;
 }
 
-/** Takes a record out of the trash, keeping its Id; false when the trash holds none with the Id. */
+/**
+ * Takes a record out of the trash, keeping its Id; false when the trash holds none with the Id. Run it
+ * in a transaction: the record stays locked against the purge, and what it refers to against a move to
+ * the trash, until the restore commits.
+ */
 export async function restoreFromTrash(db: Db, table: TrashTable, id: bigint): Promise<boolean> {
+  if ((await lockRecord(db, table, id, 'update')) !== 'trashed') return false;
   for (const reference of refersTo[table]) {
-    const trashed = await sql`select 1 as found from ${sql.table(table)} r join ${sql.table(reference.table)} t
-      on t.id = r.${sql.ref(reference.column)} where r.id = ${id} and t.deleted_at is not null`.execute(db);
-    if (trashed.rows.length > 0) throw new HttpError(409, reference.message);
+    const referred = await sql<{ id: bigint }>`select ${sql.ref(reference.column)} as id from ${sql.table(table)} where id = ${id}`.execute(
+      db,
+    );
+    if ((await lockRecord(db, reference.table, BigInt(referred.rows[0]!.id), 'share')) !== 'in use')
+      throw new HttpError(409, reference.message);
   }
   const result = await sql`update ${sql.table(table)} set deleted_at = null, deleted_by = null
     where id = ${id} and deleted_at is not null`.execute(db);
@@ -58,11 +89,4 @@ export async function listTrash(db: Db, limit: number | null, offset: number): P
       select 'ofc' as kind, id, name, deleted_at, deleted_by from offices where deleted_at is not null
     ) trash order by deleted_at desc, kind, id desc limit ${limit ?? Number.MAX_SAFE_INTEGER} offset ${offset}`.execute(db);
   return result.rows;
-}
-
-/** Ids of the table's records that went to the trash before the given time. */
-export async function trashedBefore(db: Db, table: TrashTable, before: number): Promise<bigint[]> {
-  const result = await sql<{ id: bigint }>`select id from ${sql.table(table)}
-    where deleted_at is not null and deleted_at < ${BigInt(before)} order by id`.execute(db);
-  return result.rows.map((row) => BigInt(row.id));
 }

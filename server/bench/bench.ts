@@ -5,8 +5,9 @@
  * updates that each change the record), never one URL asked again; the goals close the output, judged
  * on this one run.
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
- *     [--log-blocks 200] [--log-spell-ms 100] [--log-profile no|yes] [--postgres-via socket|tcp]
+ *     [--log-blocks 200] [--log-spell-ms 100] [--log-profile no|yes] [--postgres-via socket|tcp] [--purge yes|no|only] [--purge-members 100000]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
+ * --purge, --purge-members: also (or only) a server starting with that many members long in the trash (bench/purgeBench.ts).
  * --log-blocks, --log-spell-ms: blocks of four spells (of 100 ms) for the log's cost at info against warn, each beside a block at warn
  *   throughout (bench/logCost.ts), at the first size; 0 leaves it out.
  * --log-profile: also sample the server with Linux perf during those blocks and show where its extra CPU at info goes (bench/logProfile.ts).
@@ -36,6 +37,7 @@ import { perfAvailable, perfNodeOptions, profileRows, startLogProfile, type LogP
 import autocannon from 'autocannon';
 import { loadOptions, measure, type Figures, type Load } from './measure.js';
 import { pageStatementCost } from './pageStatementCost.js';
+import { measurePurge, purgeLine, type PurgeRow } from './purgeBench.js';
 import { rareTerms, seedMembers, shortRareSearches } from './seedMembers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -61,6 +63,8 @@ const logBlocks = Number(option('--log-blocks', '200'));
 const logSpellMs = Number(option('--log-spell-ms', '100'));
 const logProfileWanted = option('--log-profile', 'no') === 'yes';
 const postgresVia = option('--postgres-via', 'socket') === 'tcp' ? 'tcp' : 'socket';
+const purgeWanted = option('--purge', 'yes');
+const purgeMembers = Number(option('--purge-members', '100000'));
 /** Only the requests whose label holds one of these texts, between commas (the bare route is always measured). */
 const only = option('--only', '').split(',');
 const wanted = (what: string) => only.some((text) => what.includes(text));
@@ -102,6 +106,7 @@ function variedPaths(members: number) {
 }
 
 const loadOptionsWithDuration = (load: Load) => ({ ...loadOptions(load), duration: load.seconds });
+const purgeRows: PurgeRow[] = [];
 const statementCosts: { dialect: string; members: number; rows: number; database: number }[] = [];
 
 const ratio = (value: number, to: number) => (to > 0 && Number.isFinite(value) ? `${(value / to).toFixed(2)}x` : 'n/a');
@@ -148,28 +153,38 @@ function logCostLine(cost: (typeof logCosts)[number]): string {
   );
 }
 
-async function runOne(dialect: Dialect, members: number, postgres: { url: string; postmaster: number | undefined } | undefined) {
-  console.log(`\n${dialect}, ${members.toLocaleString('en')} members (${load()})`);
+type BenchPostgres = { url: string; postmaster: number | undefined };
+
+/** A data folder, and on PostgreSQL a database of the given name made afresh; drop() removes the database. */
+async function benchStore(dialect: Dialect, name: string, postgres: BenchPostgres | undefined) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrel-bench-'));
-  let databaseUrl: string | undefined;
-  let dropDatabase = async () => {};
-  if (dialect === 'postgres') {
-    const name = `ostrel_bench_${members}`;
+  if (dialect !== 'postgres') return { dataDir, databaseUrl: undefined, drop: async () => {} };
+  const run = async (statement: string) => {
     const admin = new pg.Client({ connectionString: postgres!.url });
     await admin.connect();
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.query(`create database ${name}`);
+    await admin.query(statement);
     await admin.end();
-    const url = new URL(postgres!.url);
-    url.pathname = `/${name}`;
-    databaseUrl = url.toString();
-    dropDatabase = async () => {
-      const dropper = new pg.Client({ connectionString: postgres!.url });
-      await dropper.connect();
-      await dropper.query(`drop database if exists ${name} with (force)`);
-      await dropper.end();
-    };
-  }
+  };
+  await run(`drop database if exists ${name} with (force)`);
+  await run(`create database ${name}`);
+  const url = new URL(postgres!.url);
+  url.pathname = `/${name}`;
+  return { dataDir, databaseUrl: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
+}
+
+/** The settings every bench server starts with. */
+const serverEnv = (dataDir: string, databaseUrl: string | undefined) => ({
+  DATA_DIR: dataDir,
+  APP_TOKEN: appToken,
+  ADMIN_USER: admin.username,
+  ADMIN_PASSWORD: admin.password,
+  LOG_LEVEL: 'warn',
+  ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+});
+
+async function runOne(dialect: Dialect, members: number, postgres: BenchPostgres | undefined) {
+  console.log(`\n${dialect}, ${members.toLocaleString('en')} members (${load()})`);
+  const { dataDir, databaseUrl, drop: dropDatabase } = await benchStore(dialect, `ostrel_bench_${members}`, postgres);
   const servers: ServerProcess[] = [];
   const forget = onInterrupt(() => {
     for (const server of servers) server.child.kill('SIGKILL');
@@ -196,14 +211,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     );
     await db.destroy();
 
-    const env = {
-      DATA_DIR: dataDir,
-      APP_TOKEN: appToken,
-      ADMIN_USER: admin.username,
-      ADMIN_PASSWORD: admin.password,
-      LOG_LEVEL: 'warn',
-      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-    };
+    const env = serverEnv(dataDir, databaseUrl);
     const start = async (mode: string, extra: Record<string, string> = {}, ipc = false) => {
       const server = await startServerProcess({ ...env, BENCH_MODE: mode, ...extra }, benchServer, { discardStdout: true, ipc });
       if (pinning) pin(server.child.pid!, pinning.server);
@@ -360,6 +368,37 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
   }
 }
 
+/** The purge of a big trash at start, on a database of its own (bench/purgeBench.ts). */
+async function runPurge(dialect: Dialect, postgres: BenchPostgres | undefined) {
+  const { dataDir, databaseUrl, drop } = await benchStore(dialect, 'ostrel_bench_purge', postgres);
+  const servers: ServerProcess[] = [];
+  const forget = onInterrupt(() => {
+    for (const server of servers) server.child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const { db } = createDatabase({ databaseUrl, dataDir });
+  try {
+    await migrateToLatest(db, dialect);
+    await seedLookups(db);
+    const start = async () => {
+      const server = await startServerProcess({ ...serverEnv(dataDir, databaseUrl), BENCH_MODE: 'app' }, benchServer, {
+        discardStdout: true,
+      });
+      if (pinning) pin(server.child.pid!, pinning.server);
+      servers.push(server);
+      return server;
+    };
+    purgeRows.push(await measurePurge(db, dialect, purgeMembers, start));
+    console.log(`\n${dialect}, ${purgeLine(purgeRows.at(-1)!)} (${load()})`);
+  } finally {
+    await db.destroy();
+    for (const server of servers) await killHard(server);
+    await drop();
+    rmSync(dataDir, { recursive: true, force: true });
+    forget();
+  }
+}
+
 if (pinning) pin(process.pid, pinning.client);
 console.log(
   pinning
@@ -375,17 +414,22 @@ if (postmaster) console.log(`PostgreSQL reached through its ${postgresVia === 's
 if (postmaster && pinning) for (const pid of withChildren(postmaster)) pin(pid, pinning.database);
 const startLoad = load();
 try {
-  for (const members of sizes) {
+  for (const members of purgeWanted === 'only' ? [] : sizes) {
     for (const dialect of wantedDialects) {
       if (dialect === 'postgres' && !cluster) continue;
       await runOne(dialect, members, cluster && { url: cluster.url, postmaster });
     }
+  }
+  for (const dialect of purgeWanted === 'no' ? [] : wantedDialects) {
+    if (dialect === 'postgres' && !cluster) continue;
+    await runPurge(dialect, cluster && { url: cluster.url, postmaster });
   }
 } finally {
   cluster?.stop();
 }
 
 if (attackRows.length > 0) printAttackTable(attackRows, Math.min(duration, 5));
+for (const row of purgeRows) console.log(`\n${row.dialect}, ${purgeLine(row)}`);
 console.log(
   `\n${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, ${duration} s per figure, loopback; ` +
     `${startLoad} at the start, ${load()} at the end; ` +

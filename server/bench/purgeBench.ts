@@ -1,7 +1,7 @@
 /**
  * The purge of a big trash at start: how soon the server listens, how long the purge takes, the
  * event-loop delay while it runs, and the answers an ordinary client gets meanwhile (one request
- * after another to /.env).
+ * after another to /.env), against the same for as long again after the purge.
  */
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../src/db/Database.js';
@@ -65,11 +65,14 @@ export async function measurePurge(
   const loopUrl = /Loop delay on (\S+)/.exec(server.output())![1]!;
   let latencies: number[] = [];
   let asking = true;
+  // The first answer of a fresh process runs code not yet compiled; it is left out.
+  let cold = true;
   const client = (async () => {
     while (asking) {
       const sent = performance.now();
       await (await fetch(`${server.url}/.env`)).text();
-      latencies.push(performance.now() - sent);
+      if (!cold) latencies.push(performance.now() - sent);
+      cold = false;
     }
   })();
   const spell = async (): Promise<Spell> => {

@@ -18,8 +18,7 @@ async function after<T>(turns: number, call: () => Promise<T>): Promise<T> {
 describe.each(testDialects())('trash, restore and purge racing each other on %s', (dialect) => {
   let t: TestApp;
   beforeAll(async () => {
-    // Write answers are not held back: the rounds need no window between servers.
-    t = await startTestApp(dialect, { ...settings, MAX_STALENESS_MS: '0' });
+    t = await startTestApp(dialect, settings);
   });
   afterAll(async () => t?.close());
 
@@ -44,9 +43,7 @@ describe.each(testDialects())('trash, restore and purge racing each other on %s'
     const restores = await Promise.all(members.map((id) => restore('mbr', id)));
     const purged = await purging;
 
-    expect(new Set(restores.map((answer) => answer.status))).toSatisfy((statuses: Set<number>) =>
-      [...statuses].every((status) => status === 200 || status === 404),
-    );
+    expect(restores.filter((answer) => answer.status !== 200 && answer.status !== 404)).toEqual([]);
     const live = await liveIds('mbr');
     const lost = members.filter((id, i) => restores[i]!.status === 200 && !live.has(id));
     const kept = members.filter((id, i) => restores[i]!.status !== 200 && live.has(id));
@@ -63,15 +60,7 @@ describe.each(testDialects())('trash, restore and purge racing each other on %s'
         .values(rows.slice(i, i + 1000))
         .execute();
     const left = async () =>
-      Number(
-        (
-          await t.built.db
-            .selectFrom('offices')
-            .select((eb) => eb.fn.countAll().as('n'))
-            .where('deleted_at', '=', 1n)
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
+      Number((await sql<{ n: number | bigint }>`select count(*) as n from offices where deleted_at = 1`.execute(t.built.db)).rows[0]!.n);
 
     // The same database, as after a restart; it is built, has signed in and is asked once while its purge is under way.
     const same: Record<string, string> = t.config.databaseUrl ? { DATABASE_URL: t.config.databaseUrl } : {};

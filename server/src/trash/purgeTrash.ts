@@ -24,12 +24,12 @@ const pictureColumns: Partial<Record<TrashTable, string[]>> = { members: ['profi
 /**
  * Removes for good up to `limit` of the kind's records that went to the trash before `before` and that
  * no record refers to (a younger candidate in the trash keeps its member and constituency), with their
- * pictures, and takes the personal values out of their history in the same transaction. On PostgreSQL the batch's rows are locked as they are chosen, passing over rows another
- * transaction holds (a restore under way), which the next run takes if they are still there; the
- * delete itself requires each to be in the trash still and old enough, so a record restored meanwhile
- * stays. The batch is chosen in a statement of its own: joined into the delete, a planner working from
- * statistics taken before the records went to the trash can run the choice again for every row.
- * Gives the number removed.
+ * pictures, and takes the personal values out of their history in the same transaction. On PostgreSQL
+ * the batch's rows are locked as they are chosen, passing over rows another transaction holds (a
+ * restore under way), which the next run takes if they are still there; the delete itself requires
+ * each to be in the trash still and old enough, so a record restored meanwhile stays. The batch is
+ * chosen in a statement of its own: joined into the delete, a planner working from statistics taken
+ * before the records went to the trash can run the choice again for every row. Gives the number removed.
  */
 async function purgeBatch(trx: Db, resource: EntityResource, before: bigint, limit: number): Promise<number> {
   const table = resource.table;
@@ -42,21 +42,15 @@ async function purgeBatch(trx: Db, resource: EntityResource, before: bigint, lim
   const chosen = await sql<{ id: bigint }>`select o.id from ${sql.table(table)} as o
     where ${old('o.deleted_at')}${sql.join(unreferred, sql``)} order by o.deleted_at limit ${limit} ${lock}`.execute(trx);
   if (chosen.rows.length === 0) return 0;
-  const pictures = pictureColumns[table];
+  const pictures = pictureColumns[table] ?? [];
   const removed = await sql<Record<string, unknown>>`delete from ${sql.table(table)}
     where id in (${sql.join(chosen.rows.map((row) => row.id))}) and ${old('deleted_at')}
-    returning ${sql.join(['id', ...(pictures ?? [])].map((column) => sql.ref(column)))}`.execute(trx);
-  if (pictures)
-    await deletePictures(
-      trx,
-      removed.rows.flatMap((row) => pictures.map((column) => row[column] as string | null)),
-    );
-  await scrubHistoryOf(
-    trx,
-    resource,
-    removed.rows.map((row) => BigInt(row.id as bigint)),
-  );
-  return removed.rows.length;
+    returning ${sql.join(['id', ...pictures].map((column) => sql.ref(column)))}`.execute(trx);
+  const names = removed.rows.flatMap((row) => pictures.map((column) => row[column] as string | null));
+  await deletePictures(trx, names);
+  const ids = removed.rows.map((row) => BigInt(row.id as bigint));
+  await scrubHistoryOf(trx, resource, ids);
+  return ids.length;
 }
 
 /** Lets the event loop run what is waiting: timers, answers, other requests' statements. */

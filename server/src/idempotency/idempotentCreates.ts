@@ -133,5 +133,7 @@ export async function purgeIdempotencyKeys(db: Kysely<Database>, now: number, ba
     const count = Number(result.numAffectedRows ?? 0n);
     removed += count;
     if (count < batch) return removed;
+    // Other requests get their turn between batches; on SQLite each statement holds the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
   }
 }

@@ -15,6 +15,7 @@ import { prepareListIcons } from './ListIcon';
 import { PagedListRow, rowDetailIcon, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
 import { usePagedListWork } from './usePagedListWork';
+import { scaledRowHeight, textScale } from './textScale';
 import { bottomToast } from '../toast/bottomToast';
 import { useReplacingToast } from '../toast/useReplacingToast';
 import './PagedList.css';
@@ -29,7 +30,10 @@ export interface PagedListScreenProps<T extends StoredRecord> {
   hideWhileLoading: boolean;
   /** Asks the model for the next page through the list controller. */
   requestPage: () => void;
-  /** Every row has this height, so the list can place rows it has not drawn. */
+  /**
+   * Every row has this height at the default text size (larger text makes every row taller by the same
+   * factor), so the list can place rows it has not drawn.
+   */
   rowHeight: number;
   /** "between": a divider between rows; "under-every": one under every row, the last included. */
   dividers: 'between' | 'under-every';
@@ -86,7 +90,9 @@ function ListFooter({ loading }: { loading: boolean }) {
  * notifications of every page load redraw only what they change.
  */
 export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenProps<T>) {
-  const { model, isLoading, hideWhileLoading, rowHeight, dividers, renderRow, onOpen, addRoute } = props;
+  const { model, isLoading, hideWhileLoading, dividers, renderRow, onOpen, addRoute } = props;
+  const [scale] = useState(textScale);
+  const rowHeight = scaledRowHeight(props.rowHeight, scale);
   const navigator = useNavigator();
   const presentToast = useReplacingToast();
   // Each delete's "Undo" replaces the last one's.

@@ -15,7 +15,11 @@ test.beforeAll(async ({ fileServers }, testInfo) => {
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 async function seriousFindings(page: Page): Promise<string[]> {
-  // Colours are judged once fades and slides have ended (spinners run for ever and are left out).
+  // Colours are judged once fades and slides have ended (spinners run for ever and are left out);
+  // a transition that a render has just asked for starts at the next frame, so two frames go first.
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
   await page.evaluate(() =>
     Promise.all(
       document

@@ -69,7 +69,7 @@ test.describe('constituency detail screen', () => {
     await openSignedIn(page, session);
     await openDetail(page, 'Null Code Ward');
 
-    await expect(topPage(page).locator('.constituency-detail-label')).toHaveText(
+    await expect(topPage(page).locator('.detail-label')).toHaveText(
       ['Constituency Name ', 'Constituency Type *', 'Elition Name *', 'CODE 1 ', 'CODE 2 '],
       { useInnerText: false },
     );
@@ -80,7 +80,10 @@ test.describe('constituency detail screen', () => {
       ['CODE 1', 'NC-1'],
       ['CODE 2', ''],
     ];
-    for (const [label, value] of expected) await expect(detailValue(page, label), label).toHaveText(value);
+    // An empty value leaves its caption alone, as on the other detail screens.
+    for (const [label, value] of expected)
+      if (value === '') await expect(detailValue(page, label), label).toHaveCount(0);
+      else await expect(detailValue(page, label), label).toHaveText(value);
 
     // The update form shows the stored values and choices; leaving it returns here.
     await page.getByRole('button', { name: 'Edit' }).click();

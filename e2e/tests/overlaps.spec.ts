@@ -88,10 +88,12 @@ test.describe('pull to refresh', () => {
       const held = await holdRequests(page, new RegExp(`/api/${word}\\?`), 'GET');
       await pullToRefresh(page);
       await expect.poll(() => held.held()).toBe(1);
-      await expect(page.locator('ion-spinner:visible')).toHaveCount(1);
+      // A spinner or the placeholder rows of a list hidden while it loads, never both, nor two spinners.
+      const indicators = page.locator('ion-spinner:visible, .paged-list-skeleton:visible');
+      await expect(indicators).toHaveCount(1);
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       held.release();
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-      await expect(page.locator('ion-spinner:visible')).toHaveCount(0);
+      await expect(indicators).toHaveCount(0);
     });
 });

@@ -8,6 +8,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+// The dark palette whenever the system is set to dark; the app's own colours follow in variables.css.
+import '@ionic/react/css/palettes/dark.system.css';
 
 /**
  * Ionic's set-up, before the first Ionic element is made. Called by start-up rather than run when the

@@ -1,4 +1,5 @@
 import { IonItem, IonLabel } from '@ionic/react';
+import '../card/card.css';
 
 /**
  * A read-only caption-and-value row of the detail screens; an empty value shows the caption alone.
@@ -6,10 +7,10 @@ import { IonItem, IonLabel } from '@ionic/react';
  */
 export function CustomListTitle({ label, value }: { label: string; value?: string }) {
   return (
-    <IonItem lines="none" style={{ '--padding-start': '0', '--inner-padding-end': '0', '--min-height': '0' }}>
+    <IonItem lines="none" className="detail-item">
       <IonLabel className="ion-no-margin">
-        <div style={{ fontSize: 12, fontWeight: 200, whiteSpace: 'pre-line' }}>{label}</div>
-        {value ? <div style={{ fontSize: 14, fontWeight: 400, whiteSpace: 'pre-line' }}>{value}</div> : null}
+        <div className="detail-label">{label}</div>
+        {value ? <div className="detail-value">{value}</div> : null}
       </IonLabel>
     </IonItem>
   );

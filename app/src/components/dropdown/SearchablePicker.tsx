@@ -1,10 +1,12 @@
-import { IonButton, IonButtons, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
 import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FixedRowList } from '../pagedlist/FixedRowList';
+import { scaledRowHeight, textScale } from '../pagedlist/textScale';
 import type { DropDownItem } from './DropDownItem';
 import { matchingItems, searchableItems } from './itemSearch';
 import type { ShownMenu } from './menuTurns';
 import './SearchablePicker.css';
+import { AppBarTitle } from '../appbar/AppBarTitle';
 
 interface SearchablePickerProps {
   /** The field's label, the picker's title and name. */
@@ -75,7 +77,8 @@ function PickerContent({ title, searchHint, items, chosen, onPick, onClose }: Se
   const searchable = useMemo(() => searchableItems(items), [items]);
   const shown = useMemo(() => matchingItems(searchable, query), [searchable, query]);
   const twoLines = items.some((item) => item.detail);
-  const rowHeight = twoLines ? 56 : 44;
+  const [scale] = useState(textScale);
+  const rowHeight = scaledRowHeight(twoLines ? 56 : 44, scale);
 
   // The chosen item starts in view, so the picker opens where the last choice was. The list has no
   // height until the dialog shows, so the scroll waits for its first size.
@@ -101,7 +104,7 @@ function PickerContent({ title, searchHint, items, chosen, onPick, onClose }: Se
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{title}</IonTitle>
+          <AppBarTitle>{title}</AppBarTitle>
           <IonButtons slot="end">
             <IonButton onClick={onClose}>Close</IonButton>
           </IonButtons>

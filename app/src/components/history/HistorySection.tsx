@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { hasFeature } from '../../config/env';
 import { HistoryController } from '../../controllers/history/HistoryController';
@@ -35,7 +35,7 @@ function versionKey(record: object): number {
 function HistoryList({ word, id }: { word: EntityWord; id: bigint }) {
   const [client] = useState(() => new HistoryController());
   const fetchPage = useCallback((size: number, offset: number) => client.getHistory(word, id, size, offset), [client, word, id]);
-  const { items: entries, loading, more, loadPage } = useShowMorePages<ChangeEntry>(fetchPage, pageSize, 'history');
+  const { items: entries, loading, more, failed, loadPage } = useShowMorePages<ChangeEntry>(fetchPage, pageSize, 'history');
 
   return (
     <section className="history-section" aria-label="History">
@@ -45,6 +45,16 @@ function HistoryList({ word, id }: { word: EntityWord; id: bigint }) {
           <li key={index}>{changeText(word, entry)}</li>
         ))}
       </ul>
+      {loading ? (
+        <div className="history-loading" role="progressbar" aria-label="Loading history">
+          <IonSpinner name="circular" />
+        </div>
+      ) : null}
+      {!loading && entries.length === 0 ? (
+        <p className="history-note" role="status">
+          {failed ? 'History could not be loaded.' : 'No changes yet'}
+        </p>
+      ) : null}
       {more && !loading ? (
         <IonButton fill="clear" size="small" onClick={() => void loadPage()}>
           Show more

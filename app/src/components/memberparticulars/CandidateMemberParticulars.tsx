@@ -39,7 +39,7 @@ export function CandidateMemberParticulars({ member, fileUrl }: { member: Member
       <div className="candidate-gap" />
       <CustomListTitle label="Take reposibility of the federation" value={responsibilityText(member)} />
       <p className="candidate-small-caption">Applicant`s Signature ({formatCalendarDate(member.admitDate, 'dd.MM.yyyy')})</p>
-      <div className="candidate-signature">
+      <div className="signature-picture">
         <MemberImage src={memberSignatureUrl(fileUrl, member)} alt="Signature" />
       </div>
     </div>

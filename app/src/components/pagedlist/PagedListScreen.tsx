@@ -15,6 +15,7 @@ import { prepareListIcons } from './ListIcon';
 import { PagedListRow, rowDetailIcon, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
 import { usePagedListWork } from './usePagedListWork';
+import { scaledRowHeight, textScale } from './textScale';
 import { bottomToast } from '../toast/bottomToast';
 import { useReplacingToast } from '../toast/useReplacingToast';
 import './PagedList.css';
@@ -29,7 +30,10 @@ export interface PagedListScreenProps<T extends StoredRecord> {
   hideWhileLoading: boolean;
   /** Asks the model for the next page through the list controller. */
   requestPage: () => void;
-  /** Every row has this height, so the list can place rows it has not drawn. */
+  /**
+   * Every row has this height at the default text size (larger text makes every row taller by the same
+   * factor), so the list can place rows it has not drawn.
+   */
   rowHeight: number;
   /** "between": a divider between rows; "under-every": one under every row, the last included. */
   dividers: 'between' | 'under-every';
@@ -79,6 +83,30 @@ function ListFooter({ loading }: { loading: boolean }) {
   );
 }
 
+/** How many placeholder rows stand in for a list while it loads: enough to fill a tall phone. */
+const skeletonRowCount = 10;
+
+/**
+ * Placeholder rows in the list's place while a load hides it: the screen keeps its shape (search
+ * field, rows of the list's own height) instead of going blank around a spinner.
+ */
+function SkeletonRows({ rowHeight }: { rowHeight: number }) {
+  return (
+    <div className="paged-list-skeleton" role="progressbar" aria-label="Loading">
+      <div className="paged-list-skeleton-search" aria-hidden="true" />
+      {Array.from({ length: skeletonRowCount }, (_, index) => (
+        <div key={index} className="paged-list-skeleton-row" style={{ height: rowHeight }} aria-hidden="true">
+          <div className="paged-list-skeleton-circle" />
+          <div className="paged-list-skeleton-lines">
+            <div className="paged-list-skeleton-line" />
+            <div className="paged-list-skeleton-line paged-list-skeleton-line-short" />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /**
  * The frame the four entity lists share: search field, virtualised rows inside the page's scroll
  * container with the end-of-list rule, swipe-to-delete behind the confirmation dialog, pull-to-refresh
@@ -86,7 +114,9 @@ function ListFooter({ loading }: { loading: boolean }) {
  * notifications of every page load redraw only what they change.
  */
 export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenProps<T>) {
-  const { model, isLoading, hideWhileLoading, rowHeight, dividers, renderRow, onOpen, addRoute } = props;
+  const { model, isLoading, hideWhileLoading, dividers, renderRow, onOpen, addRoute } = props;
+  const [scale] = useState(textScale);
+  const rowHeight = scaledRowHeight(props.rowHeight, scale);
   const navigator = useNavigator();
   const presentToast = useReplacingToast();
   // Each delete's "Undo" replaces the last one's.
@@ -228,11 +258,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
 
   return (
     <div className={`paged-list ${props.className ?? ''}`}>
-      {hidden && (
-        <div className="paged-list-progress" role="progressbar" aria-label="Loading">
-          <IonSpinner name="circular" />
-        </div>
-      )}
+      {hidden && <SkeletonRows rowHeight={rowHeight} />}
       <div ref={mainRef} className={hidden ? 'paged-list-main paged-list-hidden' : 'paged-list-main'} aria-hidden={hidden || undefined}>
         {searchField}
         <IonContent ref={contentRef} className="paged-list-content">

@@ -5,6 +5,8 @@ export interface ShowMorePages<T> {
   loading: boolean;
   /** The last page was full, so there may be more. */
   more: boolean;
+  /** The last page asked for could not be read (unreachable, refused or unreadable). */
+  failed: boolean;
   loadPage(): Promise<void>;
   /** Drops a loaded item that the server no longer lists there; later pages start a place earlier. */
   drop(item: T): void;
@@ -22,6 +24,7 @@ export function useShowMorePages<T>(
   const [items, setItems] = useState<readonly T[]>([]);
   const [loading, setLoading] = useState(true);
   const [more, setMore] = useState(false);
+  const [failed, setFailed] = useState(false);
   const offset = useRef(0);
   const alive = useRef(true);
 
@@ -35,8 +38,10 @@ export function useShowMorePages<T>(
         setItems((old) => [...old, ...page]);
       }
       setMore(page?.length === pageSize);
+      setFailed(page === undefined);
     } catch (error) {
       console.error(`The ${what} could not be loaded`, error);
+      if (alive.current) setFailed(true);
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -55,5 +60,5 @@ export function useShowMorePages<T>(
     setItems((old) => old.filter((row) => row !== item));
   }, []);
 
-  return { items, loading, more, loadPage, drop };
+  return { items, loading, more, failed, loadPage, drop };
 }

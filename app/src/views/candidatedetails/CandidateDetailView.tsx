@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { DetailCard } from '../../components/card/DetailCard';
 import { EditButtons } from '../../components/card/FormButtons';
@@ -16,6 +16,7 @@ import { useScreens } from '../../navigation/Screens';
 import { CandidateMemberParticulars } from '../../components/memberparticulars/CandidateMemberParticulars';
 import './CandidateScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 /** One candidate, read-only: the standing member first, then the constituency and the reasons. */
 export function CandidateDetailView({ candidate }: { candidate?: Candidate }) {
@@ -39,13 +40,13 @@ function CandidateDetailContent({ candidate }: { candidate?: Candidate }) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>Candidate</IonTitle>
+          <AppBarTitle>Candidate</AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="candidate-screen">
+      <IonContent className="detail-screen">
         <DetailCard heading="Candidate Information">
           {/* The default picture stands in when the member has none. */}
-          <div className="candidate-photo">
+          <div className="detail-photo">
             <MemberImage src={memberPhotoUrl(fileUrl, member)} alt="Member photograph" />
           </div>
           <CandidateMemberParticulars member={member} fileUrl={fileUrl} />

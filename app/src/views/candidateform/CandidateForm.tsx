@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTextarea, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { DetailCard } from '../../components/card/DetailCard';
 import { FormButtons } from '../../components/card/FormButtons';
@@ -22,6 +22,7 @@ import { useScreens } from '../../navigation/Screens';
 import { CandidateMemberParticulars } from '../../components/memberparticulars/CandidateMemberParticulars';
 import '../candidatedetails/CandidateScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 export const SHORT_DESCRIPTION_LIMIT = 500;
 
@@ -117,7 +118,7 @@ export function CandidateForm({ variant }: { variant: CandidateFormVariant }) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>{edited ? 'Candidate Update' : 'Candidate Create'}</IonTitle>
+          <AppBarTitle>{edited ? 'Candidate Update' : 'Candidate Create'}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="candidate-screen">

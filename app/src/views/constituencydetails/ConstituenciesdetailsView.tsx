@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { DetailCard } from '../../components/card/DetailCard';
+import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
 import { EditButtons } from '../../components/card/FormButtons';
 import { HistorySection } from '../../components/history/HistorySection';
 import { Ctcy } from '../../models/constituencies/Ctcy';
@@ -8,6 +9,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
 import '../constituencyform/ConstituencyScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 /** One constituency, read-only; its update form opens on top of it, so leaving the form comes back here. */
 export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
@@ -20,17 +22,21 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>Constituency View</IonTitle>
+          <AppBarTitle>Constituency View</AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <DetailCard className="constituency-card constituency-detail">
-          <DetailItem label="Constituency Name " value={ctcy?.name} />
-          <DetailItem label="Constituency Type *" value={ctcy?.constituencyTypeId?.name} />
-          <DetailItem label="Elition Name *" value={ctcy?.electionId?.name} />
+      <IonContent className="detail-screen">
+        <DetailCard>
+          <CustomListTitle label="Constituency Name " value={ctcy?.name} />
+          <CustomListTitle label="Constituency Type *" value={ctcy?.constituencyTypeId?.name} />
+          <CustomListTitle label="Elition Name *" value={ctcy?.electionId?.name} />
           <div className="constituency-halves">
-            <DetailItem label="CODE 1 " value={ctcy?.code} />
-            <DetailItem label="CODE 2 " value={ctcy?.oldCode} />
+            <div>
+              <CustomListTitle label="CODE 1 " value={ctcy?.code} />
+            </div>
+            <div>
+              <CustomListTitle label="CODE 2 " value={ctcy?.oldCode} />
+            </div>
           </div>
           <EditButtons record={ctcy} onEdit={(record) => navigator.push(screens.constituencyUpdate(record))} leave="Close" />
         </DetailCard>
@@ -40,13 +46,3 @@ export function ConstituenciesdetailsView({ ctcy: opened }: { ctcy?: Ctcy }) {
   );
 }
 ConstituenciesdetailsView.tag = 'Constituency-Details-Page';
-
-/** A caption with its value under it; an absent value leaves the line under the caption empty. */
-function DetailItem({ label, value }: { label: string; value: string | undefined }) {
-  return (
-    <div className="constituency-detail-item">
-      <div className="constituency-detail-label">{label}</div>
-      <div className="constituency-detail-value">{value}</div>
-    </div>
-  );
-}

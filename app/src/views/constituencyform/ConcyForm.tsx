@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { DetailCard } from '../../components/card/DetailCard';
 import { FormButtons } from '../../components/card/FormButtons';
@@ -20,6 +20,7 @@ import type { User } from '../../models/user/User';
 import { useNavigator } from '../../navigation/Navigator';
 import './ConstituencyScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 const saveMessages: SaveMessages = {
   refused: 'The constituency was not saved: the data service refused it.',
@@ -125,7 +126,7 @@ export function ConcyForm({ variant }: { variant: ConcyFormVariant }) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>Constituency</IonTitle>
+          <AppBarTitle>Constituency</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

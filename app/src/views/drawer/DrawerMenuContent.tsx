@@ -26,31 +26,33 @@ export function DrawerMenuContent({ items, selectedIndex, user, fileBase, onSele
       className="drawer-menu__content"
       style={{ '--background': "url('./assets/logos/background.webp') center / 100% 100% no-repeat" }}
     >
-      <div className="drawer-menu__header">
-        <div className="drawer-menu__ring">
-          <img className="drawer-menu__picture" src={profilePictureUrl(fileBase, user)} alt="Profile picture" />
+      <div className="drawer-menu__column">
+        <div className="drawer-menu__header">
+          <div className="drawer-menu__ring">
+            <img className="drawer-menu__picture" src={profilePictureUrl(fileBase, user)} alt="Profile picture" />
+          </div>
+          <span className="drawer-menu__name">{user?.displayName ?? ''}</span>
         </div>
-        <span className="drawer-menu__name">{user?.displayName ?? ''}</span>
+        <div className="drawer-menu__separator">
+          <MySeparator color="white" />
+        </div>
+        <IonList className="drawer-menu__entries" lines="none">
+          {items.slice(0, builtParts - 1).map((item, index) => (
+            <IonItem
+              key={item.title}
+              button
+              detail={false}
+              className={index === selectedIndex ? 'drawer-menu__entry drawer-menu__entry--selected' : 'drawer-menu__entry'}
+              aria-current={index === selectedIndex ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+            >
+              <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
+              <IonLabel>{item.title}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+        <img className="drawer-menu__logo" src="./assets/logos/icon.png" alt="" />
       </div>
-      <div className="drawer-menu__separator">
-        <MySeparator color="white" />
-      </div>
-      <IonList className="drawer-menu__entries" lines="none">
-        {items.slice(0, builtParts - 1).map((item, index) => (
-          <IonItem
-            key={item.title}
-            button
-            detail={false}
-            className={index === selectedIndex ? 'drawer-menu__entry drawer-menu__entry--selected' : 'drawer-menu__entry'}
-            aria-current={index === selectedIndex ? 'page' : undefined}
-            onClick={() => onSelect(index)}
-          >
-            <IonIcon slot="start" icon={item.icon} aria-hidden="true" />
-            <IonLabel>{item.title}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-      <img className="drawer-menu__logo" src="./assets/logos/icon.png" alt="" />
     </IonContent>
   );
 }

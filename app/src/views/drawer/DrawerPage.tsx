@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonMenuButton, IonToolbar } from '@ionic/react';
 import { gridOutline, home, logoRss, notifications, people, person, power, trashOutline } from 'ionicons/icons';
 import { memo, startTransition, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMountTurns } from '../../components/later/taskTurns';
@@ -12,6 +12,7 @@ import { DrawerItem } from './DrawerItem';
 import { DrawerMenuContent } from './DrawerMenuContent';
 import { usePageHidden } from './usePageHidden';
 import './DrawerPage.css';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 /**
  * The six drawer entries, and "Recently deleted" before "Logout" when the data service keeps a trash;
@@ -121,7 +122,7 @@ export function DrawerPage() {
               {/* Shown from the first frame: hidden until the drawer attached, it would push the title aside. */}
               <IonMenuButton aria-label="Open menu" autoHide={false} />
             </IonButtons>
-            <IonTitle>{drawerItems[choice.index]?.title}</IonTitle>
+            <AppBarTitle>{drawerItems[choice.index]?.title}</AppBarTitle>
             <IonButtons slot="end">
               <IonButton aria-label="Notifications">
                 <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />

@@ -3,6 +3,7 @@ import type { ChartSpec } from './chartSpec';
 import { compactCurrency } from './compactCurrency';
 import { dayTickLabel, thinDayTicks } from './dateTicks';
 import { lineDatasets } from './lineDatasets';
+import { inkedScale } from './chartInk';
 
 /** The cost chart: compact currency on its measure axis and day-of-month date ticks. */
 export function costChartConfig(spec: Extract<ChartSpec, { kind: 'cost' }>): ChartConfiguration<'line'> {
@@ -11,8 +12,11 @@ export function costChartConfig(spec: Extract<ChartSpec, { kind: 'cost' }>): Cha
     data: { datasets: lineDatasets(spec.series) },
     options: {
       animation: spec.animate ? undefined : false,
+      // Room for the half of the last day label that reaches past the last grid line.
+      layout: { padding: { right: 16 } },
       scales: {
         x: {
+          ...inkedScale(spec.ink),
           type: 'time',
           time: { unit: 'day', tooltipFormat: 'MM/dd/yyyy' },
           afterBuildTicks: (axis) => {
@@ -23,6 +27,7 @@ export function costChartConfig(spec: Extract<ChartSpec, { kind: 'cost' }>): Cha
             axis.ticks = axis.ticks.filter((tick) => kept.includes(tick.value));
           },
           ticks: {
+            ...inkedScale(spec.ink).ticks,
             autoSkip: false,
             maxRotation: 0,
             font: { size: 10 },
@@ -33,7 +38,11 @@ export function costChartConfig(spec: Extract<ChartSpec, { kind: 'cost' }>): Cha
               ),
           },
         },
-        y: { type: 'linear', ticks: { font: { size: 10 }, callback: (value) => compactCurrency.format(Number(value)) } },
+        y: {
+          ...inkedScale(spec.ink),
+          type: 'linear',
+          ticks: { ...inkedScale(spec.ink).ticks, font: { size: 10 }, callback: (value) => compactCurrency.format(Number(value)) },
+        },
       },
     },
   };

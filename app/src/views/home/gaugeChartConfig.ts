@@ -22,7 +22,8 @@ export function gaugeChartConfig(spec: Extract<ChartSpec, { kind: 'gauge' }>): C
     type: 'doughnut',
     data: {
       labels: spec.labels,
-      datasets: spec.series.map((series) => ({ label: series.label, data: series.values })),
+      // The gaps between the arcs in the colour of the card behind them.
+      datasets: spec.series.map((series) => ({ label: series.label, data: series.values, borderColor: spec.ink?.surface })),
     },
     options: {
       animation: spec.animate ? undefined : false,

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ChartSpec } from './chartSpec';
 import type { DrawnChart } from './drawnChart';
+import { chartInk } from './chartInk';
 import { canDrawInWorker, drawInWorker } from './workerChart';
 
 /**
@@ -19,7 +20,7 @@ export function useChart(makeSpec: () => ChartSpec) {
     if (!element) return undefined;
     let active = true;
     const draw = async () => {
-      const spec = latest.current();
+      const spec = { ...latest.current(), ink: chartInk(element) };
       const chart = canDrawInWorker() ? drawInWorker(element, spec) : (await import('./pageChart')).drawOnPage(element, spec);
       if (active) drawn.current = chart;
       else chart.release();

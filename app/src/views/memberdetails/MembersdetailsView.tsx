@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { DetailCard } from '../../components/card/DetailCard';
 import { EditButtons } from '../../components/card/FormButtons';
@@ -15,6 +15,7 @@ import { formatCalendarDate } from '../../components/dates/calendarDate';
 import { MemberImage } from '../../components/memberfiles/MemberImage';
 import './MembersdetailsView.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 /** One member, read-only, as the membership form shows it: personal details, then the admittance. */
 export function MembersdetailsView({ members }: { members?: Members }) {
@@ -50,12 +51,12 @@ function MembersdetailsContent({ members }: { members?: Members }) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>Member</IonTitle>
+          <AppBarTitle>Member</AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="member-details">
+      <IonContent className="member-details detail-screen">
         <DetailCard heading="Personal Information">
-          <div className="member-details-photo">
+          <div className="detail-photo">
             <MemberImage src={memberPhotoUrl(fileUrl, member)} alt="Member photograph" />
           </div>
           <CustomListTitle label="FullName" value={member.name} />
@@ -79,7 +80,7 @@ function MembersdetailsContent({ members }: { members?: Members }) {
           <div className="member-details-caption">
             {signatureCaption(member.admitDate, (text) => formatCalendarDate(text, 'dd.MM.yyyy'))}
           </div>
-          <div className="member-details-signature">
+          <div className="signature-picture">
             <MemberImage src={memberSignatureUrl(fileUrl, member)} alt="Applicant`s signature" />
           </div>
           <EditButtons record={members} onEdit={(record) => navigator.replace(screens.memberEdit(record))} leave="Close" />

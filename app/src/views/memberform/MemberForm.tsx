@@ -1,4 +1,4 @@
-import { IonAvatar, IonContent, IonHeader, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAvatar, IonContent, IonHeader, IonRadio, IonRadioGroup, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AppUtil } from '../../components/apputil/AppUtil';
 import { DetailCard } from '../../components/card/DetailCard';
@@ -45,6 +45,7 @@ import { MemberTextArea } from './MemberTextArea';
 import { SignaturePadBox } from './SignaturePadBox';
 import './MemberForm.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 const saveMessages: SaveMessages = { refused: refusedMessage, unreachable: failedMessage };
 const messageLook: MessageLook = { duration: 4000, color: 'dark' };
@@ -227,7 +228,7 @@ export function MemberForm({ variant, members }: MemberFormProps) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>{variant === 'create' ? 'Member Create' : 'Member Update'}</IonTitle>
+          <AppBarTitle>{variant === 'create' ? 'Member Create' : 'Member Update'}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="member-form">

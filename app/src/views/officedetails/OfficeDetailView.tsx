@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { CardHeading, DetailCard } from '../../components/card/DetailCard';
 import { EditButtons } from '../../components/card/FormButtons';
 import { CustomListTitle } from '../../components/customlisttitle/CustomListTitle';
@@ -11,6 +11,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
 import '../officeform/OfficeScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 /** The building type's name, an empty line, then the ownership; the ownership alone when the name is absent. */
 export function buildingTypeText(office: Office | undefined): string {
@@ -37,10 +38,10 @@ function OfficeDetailContent({ office }: { office?: Office }) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>Office </IonTitle>
+          <AppBarTitle>Office </AppBarTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="office-screen">
+      <IonContent className="detail-screen">
         <DetailCard heading="Office Information">
           <CustomListTitle label="Office Name" value={office?.name} />
           <CustomListTitle label="Address" value={office?.address} />

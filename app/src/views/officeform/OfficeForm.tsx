@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonRadio, IonRadioGroup, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CardHeading, DetailCard } from '../../components/card/DetailCard';
 import { FormButtons } from '../../components/card/FormButtons';
@@ -25,6 +25,7 @@ import { useNavigator } from '../../navigation/Navigator';
 import { useScreens } from '../../navigation/Screens';
 import './OfficeScreens.css';
 import { AppBarBack } from '../../components/appbar/AppBarBack';
+import { AppBarTitle } from '../../components/appbar/AppBarTitle';
 
 const saveMessages: SaveMessages = {
   refused: 'The office was not saved: the data service refused it.',
@@ -130,7 +131,7 @@ function OfficeFormContent({ variant }: { variant: OfficeFormVariant }) {
       <IonHeader>
         <IonToolbar color="primary">
           <AppBarBack />
-          <IonTitle>Office Create</IonTitle>
+          <AppBarTitle>Office Create</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="office-screen">

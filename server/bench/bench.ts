@@ -226,7 +226,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
       console.log('  hostile clients:');
       // A flood from many addresses, as the per-address login limit would stop one.
       const startAttacked = () => start('app', { LOGIN_RATE_PER_MINUTE: '100000', LOGIN_FAILURES_PER_HOUR: '100000' });
-      attackRows.push(...(await runAttacks(dialect, Math.min(duration, 5), startAttacked, signIn, appToken)));
+      attackRows.push(...(await runAttacks(dialect, Math.min(duration, 5), startAttacked, signIn, appToken, wanted)));
       // The login flood came from the address the timed servers are signed in from: its attempts would refuse that sign-in.
       const { db: attacked } = createDatabase({ databaseUrl, dataDir });
       await attacked.deleteFrom('login_attempts').execute();

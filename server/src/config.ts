@@ -49,6 +49,10 @@ export interface Config {
   /** Seconds a client has to send its request headers, and its whole request. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
+  /** How long a connection that has just connected, or just begun a request, may still be sending it without counting against its address's cap; only tests change it. */
+  requestStartGraceMs: number;
+  /** Seconds an answer may wait for a client that has stopped reading it before the connection is cut. */
+  writeTimeoutSeconds: number;
   /** Open connections at most; further ones are closed at once, so sockets never use up the open-file limit. */
   maxConnections: number;
   /** Open connections from one client address at most (0: no such cap); not applied behind a trusted proxy. */
@@ -132,6 +136,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const headersTimeoutSeconds = integer('HEADERS_TIMEOUT', 15, 1, 600);
   const requestTimeoutSeconds = integer('REQUEST_TIMEOUT', 120, 1, 3600);
   if (requestTimeoutSeconds < headersTimeoutSeconds) problems.push('REQUEST_TIMEOUT must not be shorter than HEADERS_TIMEOUT');
+  const writeTimeoutSeconds = integer('WRITE_TIMEOUT', 30, 1, 3600);
   const maxConnections = integer('MAX_CONNECTIONS', 500, 1, 1_000_000);
   const maxConnectionsPerAddress = integer('MAX_CONNECTIONS_PER_ADDRESS', 128, 0, 1_000_000);
   const stopTimeoutSeconds = integer('STOP_TIMEOUT', 5, 1, 600);
@@ -179,6 +184,8 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     loginHashQueue,
     headersTimeoutSeconds,
     requestTimeoutSeconds,
+    writeTimeoutSeconds,
+    requestStartGraceMs: 1000,
     maxConnections,
     maxConnectionsPerAddress,
     stopTimeoutSeconds,

@@ -20,6 +20,7 @@ import { parseJson } from './http/json.js';
 import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
 import { schemaRefusal } from './http/schemaRefusals.js';
+import { answerUnrouted } from './http/unrouted.js';
 import { lookupResources } from './lookups/lookupResources.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
@@ -96,6 +97,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.addHook('onClose', closeDatabase);
     app.addHook('onClose', async () => requestLog.flush());
     installErrorHandler(app);
+    answerUnrouted(app);
 
     // JSON bodies keep 64-bit integers exact.
     app.removeContentTypeParser('application/json');

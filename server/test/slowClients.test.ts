@@ -80,6 +80,8 @@ describe.each(testDialects())('slow and idle clients on %s', (dialect) => {
     it.each([
       ['a login body declared beyond its 16 KiB', 413, () => slowBody('POST', '/signet/login')],
       ['a data call without a token', 401, () => slowBody('POST', '/api/mbr')],
+      ['a body to a path no route takes', 404, () => slowBody('POST', '/nope')],
+      ['a body to a path that takes other methods', 405, () => slowBody('PUT', '/api/ofc')],
       ['a body declared beyond the limit', 413, () => slowBody('POST', '/api/ofc', `X-JWTtoken: ${t.token}\r\n`, 999_999_999)],
     ])('%s: the server answers %s and closes the connection instead of reading the trickled body', async (_case, status, head) => {
       const socket = await trickle(port, head());

@@ -21,6 +21,7 @@ import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
 import { schemaRefusal } from './http/schemaRefusals.js';
 import { answerUnrouted } from './http/unrouted.js';
+import { proxyTrust } from './http/proxyTrust.js';
 import { lookupResources } from './lookups/lookupResources.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
@@ -88,7 +89,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
       logController: requestLog,
       childLoggerFactory: requestChildLogger,
-      trustProxy: config.trustProxy,
+      trustProxy: proxyTrust(config.trustProxy),
       bodyLimit: config.bodyLimit,
       schemaErrorFormatter: schemaRefusal,
       ...connectionOptions(config),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.js';
+import { proxyTrust } from './proxyTrust.js';
 import { ConnectionShares, type ConnectionState } from './connectionShares.js';
 
 type Limits = Pick<
@@ -37,10 +38,13 @@ export function connectionOptions(limits: Limits): { requestTimeout: number; htt
  * was read (a 401, 404, 413 or 429), so a client cannot keep trickling a body that nobody will read.
  */
 export function limitConnections(app: FastifyInstance, limits: Limits): void {
-  // Behind a proxy every connection comes from the proxy's address, so only the overall cap applies.
-  const perAddress = limits.trustProxy ? 0 : limits.maxConnectionsPerAddress;
   const states = new ConnectionStates(app.server, limits.requestStartGraceMs);
-  const shares = new ConnectionShares<Socket>(limits.maxConnections, perAddress, (socket) => states.stateOf(socket));
+  const shares = new ConnectionShares<Socket>(
+    limits.maxConnections,
+    limits.maxConnectionsPerAddress,
+    (socket) => states.stateOf(socket),
+    notProxy(limits.trustProxy),
+  );
   shareConnections(app.server, shares);
   const timer = setInterval(() => states.cutStalled(shares.connections(), limits.writeTimeoutSeconds * 1000), 1000);
   timer.unref();
@@ -49,6 +53,15 @@ export function limitConnections(app: FastifyInstance, limits: Limits): void {
     if (bodyStillComing(request.raw)) reply.header('connection', 'close');
     done(null, payload);
   });
+}
+
+/**
+ * Whether a connecting address is a client rather than a trusted proxy, whose connections carry many
+ * clients and so are left to the overall cap.
+ */
+function notProxy(trustProxy: Limits['trustProxy']): (address: string) => boolean {
+  const trust = proxyTrust(trustProxy);
+  return trust ? (address) => !trust(address, 0) : () => true;
 }
 
 /**

@@ -1,7 +1,9 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { Authenticator } from './auth/authenticator.js';
 import { guardDataService } from './auth/dataServiceGuard.js';
 import { TokenService } from './auth/tokens.js';
@@ -16,7 +18,9 @@ import { fileHostRoutes } from './files/fileRoutes.js';
 import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.js';
 import { connectionOptions, limitConnections } from './http/connectionLimits.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
-import { parseJson } from './http/json.js';
+import { holdsLoneSurrogate, parseJson } from './http/json.js';
+import { clientErrorHandler, frameworkError } from './http/frameworkErrors.js';
+import { privateAnswersUnder } from './http/privateAnswers.js';
 import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
 import { schemaRefusal } from './http/schemaRefusals.js';
@@ -92,25 +96,31 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       trustProxy: proxyTrust(config.trustProxy),
       bodyLimit: config.bodyLimit,
       schemaErrorFormatter: schemaRefusal,
+      frameworkErrors: frameworkError,
+      clientErrorHandler,
       ...connectionOptions(config),
     });
     limitConnections(app, config);
     app.addHook('onClose', closeDatabase);
     app.addHook('onClose', async () => requestLog.flush());
     installErrorHandler(app);
-    answerUnrouted(app);
 
     // JSON bodies keep 64-bit integers exact.
-    app.removeContentTypeParser('application/json');
+    // JSON is the only body type any route takes; every other one is refused with 415.
+    app.removeAllContentTypeParsers();
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
       const text = body as string;
       // A DELETE sent with the JSON content type but no body is fine.
       if (text.trim() === '') return done(null, undefined);
+      let parsed: unknown;
       try {
-        done(null, parseJson(text));
+        parsed = parseJson(text);
       } catch {
-        done(new HttpError(400, 'the body is not valid JSON'), undefined);
+        return done(new HttpError(400, 'the body is not valid JSON'), undefined);
       }
+      if (holdsLoneSurrogate(text, parsed))
+        return done(new HttpError(400, 'the body holds text that is not valid Unicode (a lone surrogate)'), undefined);
+      done(null, parsed);
     });
 
     await app.register(cors, {
@@ -120,7 +130,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       exposedHeaders: ['etag', 'record-versions'],
       maxAge: 600,
     });
+    // JSON answers above a small size go compressed to clients that ask; the app's files have their
+    // own compressed copies, pictures are compressed already, and request bodies are taken as sent.
+    await app.register(compress, {
+      globalDecompression: false,
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      customTypes: /^application\/json/,
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    });
     securityHeaders(app, { publicUrl: config.publicUrl });
+    privateAnswersUnder(app, [prefixes.identity, prefixes.data]);
+    answerUnrouted(app);
     // On the root instance, before the routes, so that it sees every one of them.
     await apiDescription(app);
 

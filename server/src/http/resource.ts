@@ -162,6 +162,8 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
     });
   app.post(path, routes.create, async (request, reply) => {
     const body = requireObject(request.body);
+    // An "Id" must be of the kind an update takes (a whole number or null); the new record gets its own.
+    readInteger(body, 'Id');
     const recorded: InTransaction | undefined =
       history && ((trx, record) => history(trx, request, resource.word, storedId(record), 'created'));
     const create = (keep?: InTransaction) => resource.create(db, body, both(recorded, keep));

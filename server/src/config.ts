@@ -54,7 +54,7 @@ export interface Config {
   /** Seconds a client has to send its request headers, and its whole request. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
-  /** How long a connection that has just connected, or just begun a request, may still be sending it without counting against its address's cap; only tests change it. */
+  /** How long after connecting or beginning a request a connection does not count against its address's cap, nor is given up as idle; only tests change it. */
   requestStartGraceMs: number;
   /** Seconds an answer may wait for a client that has stopped reading it before the connection is cut. */
   writeTimeoutSeconds: number;

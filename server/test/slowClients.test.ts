@@ -242,19 +242,22 @@ describe.each(testDialects())('many keep-alive clients behind one address on %s'
   });
   afterAll(async () => t?.close());
 
-  it('serves 200 clients, each on its own connection, paging and creating, without closing any', async () => {
-    const clients = Array.from({ length: 200 }, () => new http.Agent({ keepAlive: true, maxSockets: 1 }));
-    const statuses = await Promise.all(
-      clients.map(async (agent, i) => {
-        const seen: number[] = [];
-        for (let round = 0; round < 3; round++) {
-          seen.push(await send(agent, port, t.token, 'GET', '/api/mbr?limit=20&offset=0'));
-          seen.push(await send(agent, port, t.token, 'POST', '/api/mbr', memberBody({ Name: `Crowd ${i}-${round}` })));
-        }
-        return seen;
-      }),
-    );
-    for (const agent of clients) agent.destroy();
+  it('serves 200 clients, each on its own connection, paging and creating, and more joining them, without closing any', async () => {
+    const run = async (agent: http.Agent, name: string) => {
+      const seen: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        seen.push(await send(agent, port, t.token, 'GET', '/api/mbr?limit=20&offset=0'));
+        seen.push(await send(agent, port, t.token, 'POST', '/api/mbr', memberBody({ Name: `Crowd ${name}-${round}` })));
+      }
+      return seen;
+    };
+    const agents = Array.from({ length: 250 }, () => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+    const crowd = agents.slice(0, 200).map((agent, i) => run(agent, `${i}`));
+    // Newcomers from the same address while the crowd is busy.
+    await Promise.race(crowd);
+    const joining = agents.slice(200).map((agent, i) => run(agent, `late ${i}`));
+    const statuses = await Promise.all([...crowd, ...joining]);
+    for (const agent of agents) agent.destroy();
     expect(new Set(statuses.flat())).toEqual(new Set([200, 201]));
   });
 });

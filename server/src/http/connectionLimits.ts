@@ -99,8 +99,10 @@ class ConnectionStates {
   stateOf(socket: Socket): ConnectionState {
     const response = this.latest.get(socket);
     if (!response) return this.sendingState(socket);
-    // Finished means handed to the system whole: an answer the client has stopped reading is not.
-    if (response.writableFinished) return 'idle';
+    // Finished means handed to the system whole: an answer the client has stopped reading is not. A
+    // connection whose request began a moment ago is a busy client's, likely with its next request
+    // already on the way: it is idle only once it has been quiet for a while.
+    if (response.writableFinished) return this.isRecent(socket) ? 'new' : 'idle';
     // An answer given before the body was read closes the connection soon; it is left to finish.
     if (bodyStillComing(response.req) && !response.headersSent) return this.sendingState(socket);
     const waiting = this.waiting.get(socket);
@@ -128,7 +130,11 @@ class ConnectionStates {
   }
 
   private sendingState(socket: Socket): ConnectionState {
-    return Date.now() - (this.since.get(socket) ?? 0) < this.graceMs ? 'new' : 'sending';
+    return this.isRecent(socket) ? 'new' : 'sending';
+  }
+
+  private isRecent(socket: Socket): boolean {
+    return Date.now() - (this.since.get(socket) ?? 0) < this.graceMs;
   }
 }
 

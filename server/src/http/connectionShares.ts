@@ -1,7 +1,7 @@
 /**
- * Which connections a server keeps. A connection is new (it connected, or began its request, a moment
- * ago and is still sending it), sending (still sending its request after that moment), idle (between
- * requests), answering (its request was read whole and its answer is under way) or stalled (answering,
+ * Which connections a server keeps. A connection is new (it connected, or began its latest request, a
+ * moment ago, and is not being answered), sending (still sending its request after that moment), idle
+ * (between requests after that moment), answering (its request was read whole and its answer is under way) or stalled (answering,
  * but the client has stopped reading the answer for a while).
  *
  * Each client address may hold up to its own cap of idle and sending connections; answering ones and new

@@ -30,6 +30,11 @@ import { lookupResources } from './lookups/lookupResources.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
 import { memberResource } from './members/memberResource.js';
+import { memberRecord } from './members/memberJson.js';
+import { candidateRecord } from './candidates/candidateJson.js';
+import { constituencyRecord } from './constituencies/constituencyJson.js';
+import { officeRecord } from './offices/officeJson.js';
+import { lookupRecord } from './lookups/lookupJson.js';
 import { officeResource } from './offices/officeResource.js';
 import { loadSecrets } from './secrets.js';
 import { ensureAdmin, type AdminResult } from './users/ensureAdmin.js';
@@ -143,7 +148,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     privateAnswersUnder(app, [prefixes.identity, prefixes.data]);
     answerUnrouted(app);
     // On the root instance, before the routes, so that it sees every one of them.
-    await apiDescription(app);
+    await apiDescription(app, [memberRecord, candidateRecord, constituencyRecord, officeRecord, lookupRecord]);
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);

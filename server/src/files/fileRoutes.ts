@@ -41,7 +41,17 @@ const fileRoute = {
       },
     },
     response: {
-      200: { description: 'the picture, with its media type' },
+      200: {
+        description: 'the picture, with its media type',
+        content: Object.fromEntries(
+          ['image/png', 'image/jpeg', 'image/webp'].map((type) => [type, { schema: { type: 'string', format: 'binary' } }]),
+        ),
+        headers: {
+          'Cache-Control': { type: 'string', description: 'how long a copy may be kept, and whether it must be checked first' },
+          ETag: { type: 'string', description: "the picture's version, for If-None-Match" },
+          'Last-Modified': { type: 'string', description: 'when the picture was stored, for If-Modified-Since' },
+        },
+      },
       304: { description: 'the picture has not changed since the copy the client names' },
       ...refusals({ 404: 'no picture of this name' }),
     },

@@ -4,6 +4,7 @@ import { signInRequired } from '../auth/dataServiceGuard.js';
 import type { TokenClaims } from '../auth/tokens.js';
 import type { Database, Db } from '../db/Database.js';
 import { HttpError } from './errors.js';
+import type { RecordDescription } from './recordFields.js';
 import { parsePathId, readInteger, requireObject, type JsonObject } from './fields.js';
 import type { JsonText } from './json.js';
 import { parseListQuery, type ListQuery } from './listQuery.js';
@@ -39,8 +40,8 @@ export interface Resource {
   word: string;
   /** What the records are, in the plural, as the API description names them: "members". */
   label: string;
-  /** The record's JSON form as the API description shows it; an open object when not given. */
-  recordSchema?: object;
+  /** The record's JSON form, which the API description shows. */
+  record: RecordDescription;
   /** The table that holds the records, for the kinds a delete can move to the trash. */
   table?: TrashTable;
   /** Searchable fields: the lower-cased name a client sends, mapped to the resource's own key. */

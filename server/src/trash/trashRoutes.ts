@@ -6,7 +6,7 @@ import { parsePathId } from '../http/fields.js';
 import { exactInteger } from '../http/json.js';
 import { parseListQuery } from '../http/listQuery.js';
 import { sendJson } from '../http/reply.js';
-import { idParams, pageQuerystring, recordJson, refusals } from '../http/schemas.js';
+import { idParams, pageQuerystring, refusals } from '../http/schemas.js';
 import type { EntityResource } from '../http/resource.js';
 import type { ChangeRecorder } from '../history/changeRecorder.js';
 import { listTrash, restoreFromTrash, type TrashRow } from './trashRepository.js';
@@ -45,7 +45,7 @@ const restoreRoute = (resource: EntityResource) => ({
     summary: `Takes one of the ${resource.label} out of the trash`,
     params: idParams,
     response: {
-      200: recordJson(`the restored record, one of the ${resource.label}`),
+      200: { description: `the restored record, one of the ${resource.label}`, $ref: `${resource.record.name}#` },
       ...refusals({ 400: 'a malformed Id', 404: 'the trash holds no record with this Id' }),
     },
   },

@@ -1,14 +1,14 @@
 import { constituencyRecord } from '../constituencies/constituencyJson.js';
-import type { RecordDescription } from '../http/recordFields.js';
+import { createdByField, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
 import { memberRecord } from '../members/memberJson.js';
 
 /** The candidate's JSON form: what its reader takes and its answers give, the member and constituency nested whole. */
 export const candidateRecord: RecordDescription = {
   name: 'Candidate',
   fields: [
-    { key: 'CreatedBy', column: 'created_by', kind: 'text', maxLength: 200 },
-    { key: 'UpdatedBy', column: 'updated_by', kind: 'text', maxLength: 200 },
-    { key: 'Status', column: 'status', kind: 'text', maxLength: 50 },
+    createdByField,
+    updatedByField,
+    statusField,
     { key: 'ReasonChosen', column: 'reason_chosen', kind: 'text', maxLength: 10_000 },
     {
       key: 'ConstituencyId',

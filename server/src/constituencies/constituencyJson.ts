@@ -1,7 +1,6 @@
 import { exactInteger } from '../http/json.js';
 import type { JsonObject } from '../http/fields.js';
-import { readFields, type RecordDescription } from '../http/recordFields.js';
-import { foldForSearch } from '../http/fold.js';
+import { createdByField, nameField, readNamedFields, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
 import { lookupJson } from '../lookups/lookupJson.js';
 import type { ConstituencyView } from './constituencyRepository.js';
 import type { NewConstituency } from './ConstituencyTable.js';
@@ -42,11 +41,11 @@ export const emptyConstituencyJson = {
 export const constituencyRecord: RecordDescription = {
   name: 'Constituency',
   fields: [
-    { key: 'Name', column: 'name', kind: 'text', maxLength: 500 },
-    { key: 'CreatedBy', column: 'created_by', kind: 'text', maxLength: 200 },
-    { key: 'UpdatedBy', column: 'updated_by', kind: 'text', maxLength: 200 },
+    nameField,
+    createdByField,
+    updatedByField,
     { key: 'SortOrder', column: 'sort_order', kind: 'integer' },
-    { key: 'Status', column: 'status', kind: 'text', maxLength: 50 },
+    statusField,
     { key: 'LangCode', column: 'lang_code', kind: 'text', maxLength: 20 },
     { key: 'ConstituencyTypeId', column: 'constituency_type_id', kind: 'lookup', description: 'the constituency type' },
     { key: 'ElectionId', column: 'election_id', kind: 'lookup', description: 'the election' },
@@ -56,6 +55,5 @@ export const constituencyRecord: RecordDescription = {
 };
 
 export function readConstituency(body: JsonObject): NewConstituency {
-  const row = readFields(constituencyRecord, body) as Omit<NewConstituency, 'name_fold'>;
-  return { ...row, name_fold: foldForSearch(row.name ?? null) };
+  return readNamedFields<NewConstituency>(constituencyRecord, body);
 }

@@ -1,3 +1,4 @@
+import { foldForSearch } from './fold.js';
 import { readInteger, readReferenceId, readText, type JsonObject } from './fields.js';
 
 /**
@@ -23,6 +24,12 @@ export interface RecordDescription {
   fields: readonly RecordField[];
 }
 
+/** Fields most records share. */
+export const nameField: RecordField = { key: 'Name', column: 'name', kind: 'text', maxLength: 500 };
+export const createdByField: RecordField = { key: 'CreatedBy', column: 'created_by', kind: 'text', maxLength: 200 };
+export const updatedByField: RecordField = { key: 'UpdatedBy', column: 'updated_by', kind: 'text', maxLength: 200 };
+export const statusField: RecordField = { key: 'Status', column: 'status', kind: 'text', maxLength: 50 };
+
 /** The columns a body sets, read by the record's description (pictures apart); a value of the wrong kind is refused. */
 export function readFields(description: RecordDescription, body: JsonObject): Record<string, unknown> {
   const row: Record<string, unknown> = {};
@@ -32,6 +39,15 @@ export function readFields(description: RecordDescription, body: JsonObject): Re
     else if (field.kind !== 'picture') row[field.column] = readReferenceId(body, field.key);
   }
   return row;
+}
+
+/** The columns of a record with a name, with the name's folded form that searches use. */
+export function readNamedFields<Row extends { name?: string | null; name_fold: string }>(
+  description: RecordDescription,
+  body: JsonObject,
+): Row {
+  const row = readFields(description, body) as Omit<Row, 'name_fold'>;
+  return { ...row, name_fold: foldForSearch(row.name) } as Row;
 }
 
 /** The keys of the record's answers, "Id" first. */

@@ -1,7 +1,6 @@
 import { exactInteger } from '../http/json.js';
 import type { JsonObject } from '../http/fields.js';
-import { readFields, type RecordDescription } from '../http/recordFields.js';
-import { foldForSearch } from '../http/fold.js';
+import { createdByField, nameField, readNamedFields, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
 import { lookupJson } from '../lookups/lookupJson.js';
 import type { MemberView } from './memberRepository.js';
 import { memberColumns, memberLookups } from './memberKeys.js';
@@ -22,10 +21,10 @@ export function memberJson(row: MemberView): Record<string, unknown> {
 export const memberRecord: RecordDescription = {
   name: 'Member',
   fields: [
-    { key: 'Name', column: 'name', kind: 'text', maxLength: 500 },
-    { key: 'CreatedBy', column: 'created_by', kind: 'text', maxLength: 200 },
-    { key: 'UpdatedBy', column: 'updated_by', kind: 'text', maxLength: 200 },
-    { key: 'Status', column: 'status', kind: 'text', maxLength: 50 },
+    nameField,
+    createdByField,
+    updatedByField,
+    statusField,
     { key: 'Gender', column: 'gender', kind: 'integer' },
     { key: 'Code', column: 'code', kind: 'text', maxLength: 100 },
     { key: 'OldCode', column: 'old_code', kind: 'text', maxLength: 100 },
@@ -62,8 +61,7 @@ export type MemberFields = Omit<NewMember, 'profile_url' | 'file_type' | 'signat
 
 /** The member's columns from a request body, apart from the photograph and signature. */
 export function readMemberFields(body: JsonObject): MemberFields {
-  const row = readFields(memberRecord, body) as Omit<MemberFields, 'name_fold'>;
-  return { ...row, name_fold: foldForSearch(row.name ?? null) };
+  return readNamedFields<MemberFields>(memberRecord, body);
 }
 
 /** A member whose keys are all null: what a record without a stored member carries. */

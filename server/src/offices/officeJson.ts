@@ -1,7 +1,6 @@
 import { exactInteger } from '../http/json.js';
 import type { JsonObject } from '../http/fields.js';
-import { readFields, type RecordDescription } from '../http/recordFields.js';
-import { foldForSearch } from '../http/fold.js';
+import { createdByField, nameField, readNamedFields, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
 import { lookupJson } from '../lookups/lookupJson.js';
 import type { OfficeView } from './officeRepository.js';
 import type { NewOffice } from './OfficeTable.js';
@@ -32,10 +31,10 @@ export function officeJson(row: OfficeView) {
 export const officeRecord: RecordDescription = {
   name: 'Office',
   fields: [
-    { key: 'Name', column: 'name', kind: 'text', maxLength: 500 },
-    { key: 'CreatedBy', column: 'created_by', kind: 'text', maxLength: 200 },
-    { key: 'UpdatedBy', column: 'updated_by', kind: 'text', maxLength: 200 },
-    { key: 'Status', column: 'status', kind: 'text', maxLength: 50 },
+    nameField,
+    createdByField,
+    updatedByField,
+    statusField,
     { key: 'Address', column: 'address', kind: 'text', maxLength: 2000 },
     { key: 'StreetName', column: 'street_name', kind: 'text', maxLength: 500 },
     { key: 'StreetName2', column: 'street_name2', kind: 'text', maxLength: 500 },
@@ -51,6 +50,5 @@ export const officeRecord: RecordDescription = {
 };
 
 export function readOffice(body: JsonObject): NewOffice {
-  const row = readFields(officeRecord, body) as Omit<NewOffice, 'name_fold'>;
-  return { ...row, name_fold: foldForSearch(row.name ?? null) };
+  return readNamedFields<NewOffice>(officeRecord, body);
 }

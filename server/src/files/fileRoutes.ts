@@ -52,7 +52,7 @@ const fileRoute = {
           'Last-Modified': { type: 'string', description: 'when the picture was stored, for If-Modified-Since' },
         },
       },
-      304: { description: 'the picture has not changed since the copy the client names' },
+      304: { type: 'null', description: 'the picture has not changed since the copy the client names' },
       ...refusals({ 404: 'no picture of this name' }),
     },
   },

@@ -136,7 +136,7 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
   } else {
     // The page's statement checks the user. A request refused before it runs checks the user first,
     // so a user who is no longer current meets 401 here as on every other route.
-    app.get(path, { ...routes.list, attachValidation: true, config: { checksUserInStatement: true } }, async (request, reply) => {
+    app.get(path, { ...routes.list, attachValidation: true, config: { ...routes.list.config, checksUserInStatement: true } }, async (request, reply) => {
       let query: ListQuery;
       try {
         if (request.validationError) throw request.validationError;

@@ -55,12 +55,26 @@ export function documentedListQuerystring(searchFields: string[]) {
   return {
     type: 'object',
     properties: {
-      limit: { type: 'integer', minimum: -1, maximum: maxPageSize, description: list.properties.limit.description },
-      offset: { type: 'integer', minimum: 0, maximum: 9_999_999_999, description: list.properties.offset.description },
+      ...documentedPage(list.properties, -1, maxPageSize).properties,
       query: {
         ...list.properties.query,
         pattern: `^(?:|(?:${searchFields.map(anyCase).join('|')})__icontains:[\\s\\S]{0,200})$`,
       },
+    },
+  } as const;
+}
+
+/** "limit" and "offset" as the API description states them, as numbers within the bounds the route reads them by. */
+export function documentedPage(
+  page: { limit: { description: string }; offset: { description: string } },
+  minimum: number,
+  maximum: number,
+) {
+  return {
+    type: 'object',
+    properties: {
+      limit: { type: 'integer', minimum, maximum, description: page.limit.description },
+      offset: { type: 'integer', minimum: 0, maximum: 9_999_999_999, description: page.offset.description },
     },
   } as const;
 }

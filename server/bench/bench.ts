@@ -5,6 +5,7 @@
  * updates that each change the record), never one URL asked again; the goals close the output, judged
  * on this one run.
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
+ *     [--encoding br|gzip]
  *     [--log-blocks 200] [--log-spell-ms 100] [--log-profile no|yes] [--postgres-via socket|tcp]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
  * --log-blocks, --log-spell-ms: blocks of four spells (of 100 ms) for the log's cost at info against warn, each beside a block at warn
@@ -57,6 +58,8 @@ const labels = {
   heldUp: 'others paging beside short rare searches',
 };
 const attacksWanted = option('--attacks', 'yes');
+/** An Accept-Encoding the timed requests send (br, gzip), so JSON answers come compressed; none by default. */
+const encoding = option('--encoding', '');
 const logBlocks = Number(option('--log-blocks', '200'));
 const logSpellMs = Number(option('--log-spell-ms', '100'));
 const logProfileWanted = option('--log-profile', 'no') === 'yes';
@@ -245,7 +248,7 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
     // After the app, which has made the schema and the administrator.
     const floor = await startTimed('floor');
     const token = await signIn(app);
-    const headers = { 'x-jwttoken': token, 'content-type': 'application/json' };
+    const headers = { 'x-jwttoken': token, 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) };
     const paths = variedPaths(members);
     const createBody = JSON.stringify(memberBody({ ProfileUrl: pngOfSize(100 * 1024), Signature: null }));
     const updated = await fetch(`${app.url}/api/mbr`, { method: 'POST', headers, body: JSON.stringify(memberBody({})) });
@@ -268,6 +271,8 @@ async function runOne(dialect: Dialect, members: number, postgres: { url: string
           [labels.deep, app, deep],
           [labels.create, app, { path: '/api/mbr', method: 'POST', headers, body: createBody }],
           [labels.update, app, { path: `/api/mbr/${updatedId}`, method: 'PUT', headers, bodies: updateBodies }],
+          // The whole list is a page of every member: measured where it stays a few megabytes.
+          ...(members <= 100_000 ? [['whole list (limit=-1)', app, { path: '/api/mbr?limit=-1', headers }] as Candidate] : []),
         ],
       ],
       [

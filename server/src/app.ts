@@ -1,9 +1,7 @@
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { Authenticator } from './auth/authenticator.js';
 import { guardDataService } from './auth/dataServiceGuard.js';
 import { TokenService } from './auth/tokens.js';
@@ -20,6 +18,7 @@ import { connectionOptions, limitConnections } from './http/connectionLimits.js'
 import { HttpError, installErrorHandler } from './http/errors.js';
 import { holdsLoneSurrogate, parseJson } from './http/json.js';
 import { clientErrorHandler, frameworkError } from './http/frameworkErrors.js';
+import { compressJson } from './http/compressJson.js';
 import { privateAnswersUnder } from './http/privateAnswers.js';
 import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
@@ -135,15 +134,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       exposedHeaders: ['etag', 'record-versions'],
       maxAge: 600,
     });
-    // JSON answers above a small size go compressed to clients that ask; the app's files have their
-    // own compressed copies, pictures are compressed already, and request bodies are taken as sent.
-    await app.register(compress, {
-      globalDecompression: false,
-      threshold: 1024,
-      encodings: ['br', 'gzip'],
-      customTypes: /^application\/json/,
-      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-    });
+    compressJson(app);
     securityHeaders(app, { publicUrl: config.publicUrl });
     privateAnswersUnder(app, [prefixes.identity, prefixes.data]);
     answerUnrouted(app);

@@ -136,20 +136,24 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
   } else {
     // The page's statement checks the user. A request refused before it runs checks the user first,
     // so a user who is no longer current meets 401 here as on every other route.
-    app.get(path, { ...routes.list, attachValidation: true, config: { ...routes.list.config, checksUserInStatement: true } }, async (request, reply) => {
-      let query: ListQuery;
-      try {
-        if (request.validationError) throw request.validationError;
-        query = withVersions(parseListQuery(request.query as Record<string, unknown>, resource.searchFields));
-      } catch (error) {
-        await request.requireCurrentUser?.();
-        throw error;
-      }
-      const page = await listCheckingUser(db, query, request.claimsToCheck);
-      if (page === undefined) throw signInRequired();
-      if (query.withVersions) sendListVersions(reply, page);
-      return sendJson(reply, 200, page);
-    });
+    app.get(
+      path,
+      { ...routes.list, attachValidation: true, config: { ...routes.list.config, checksUserInStatement: true } },
+      async (request, reply) => {
+        let query: ListQuery;
+        try {
+          if (request.validationError) throw request.validationError;
+          query = withVersions(parseListQuery(request.query as Record<string, unknown>, resource.searchFields));
+        } catch (error) {
+          await request.requireCurrentUser?.();
+          throw error;
+        }
+        const page = await listCheckingUser(db, query, request.claimsToCheck);
+        if (page === undefined) throw signInRequired();
+        if (query.withVersions) sendListVersions(reply, page);
+        return sendJson(reply, 200, page);
+      },
+    );
   }
   const history = resource.find ? options.history : undefined;
   if (versioned)

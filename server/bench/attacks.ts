@@ -3,6 +3,7 @@
  * while an attack runs. Each attack runs for the given seconds against a fresh server process.
  */
 import autocannon, { type Options, type Result } from 'autocannon';
+import http from 'node:http';
 import net from 'node:net';
 import { pngOfSize } from '../src/testing/images.js';
 import { memberBody } from '../src/testing/records.js';
@@ -71,6 +72,71 @@ const heldSockets =
     return { rps: 0, statuses: `${accepted} of ${count} still open at the end` };
   };
 
+/** Sockets from the given addresses that each ask for the app's script and never read the answer. */
+const stalledReaders =
+  (count: number, addresses: string[]): Attack =>
+  async (target, seconds) => {
+    const { port } = new URL(target.server.url);
+    const page = await (await fetch(`${target.server.url}/`)).text();
+    const script = new URL(/<script[^>]+src="([^"]+)"/.exec(page)?.[1] ?? '/index.html', `${target.server.url}/`).pathname;
+    const sockets: net.Socket[] = [];
+    const cut = { count: 0 };
+    for (let i = 0; i < count; i++) {
+      const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: addresses[i % addresses.length] });
+      socket.on('error', () => undefined);
+      socket.once('connect', () => {
+        socket.pause();
+        socket.write(`GET ${script} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+      });
+      sockets.push(socket);
+    }
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+    for (const socket of sockets) {
+      // A paused socket learns of the server's close only once it reads.
+      socket.resume();
+      socket.once('end', () => cut.count++);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    for (const socket of sockets) socket.destroy();
+    return { rps: 0, statuses: `${script}: ${cut.count} of ${count} closed by the server` };
+  };
+
+/** Keep-alive clients from one address, each on one connection, alternating a page of members and a new member. */
+const keepAliveCrowd =
+  (clients: number): Attack =>
+  async (target, seconds) => {
+    const { port } = new URL(target.server.url);
+    const until = Date.now() + seconds * 1000;
+    const statuses = new Map<string, number>();
+    const count = (key: string) => statuses.set(key, (statuses.get(key) ?? 0) + 1);
+    let requests = 0;
+    const send = (agent: http.Agent, method: string, path: string, body?: string) =>
+      new Promise<void>((resolve) => {
+        const headers = { 'x-jwttoken': target.token, ...(body ? json : {}) };
+        const request = http.request({ agent, host: '127.0.0.1', port: Number(port), method, path, headers }, (response) => {
+          response.resume();
+          response.once('end', () => resolve(void count(String(response.statusCode))));
+        });
+        request.once('error', (error: NodeJS.ErrnoException) => resolve(void count(error.code ?? 'error')));
+        request.end(body);
+        requests++;
+      });
+    await Promise.all(
+      Array.from({ length: clients }, async (_, i) => {
+        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        for (let round = 0; Date.now() < until; round++) {
+          await send(agent, 'GET', `/api/mbr?limit=20&offset=${(round % 10) * 20}`);
+          await send(agent, 'POST', '/api/mbr', JSON.stringify(memberBody({ Name: `Crowd ${i}-${round}`, Code: `C-${i}-${round}` })));
+        }
+        agent.destroy();
+      }),
+    );
+    return {
+      rps: Math.round(requests / seconds),
+      statuses: [...statuses].map(([status, n]) => `${status}×${n}`).join(' '),
+    };
+  };
+
 /** Logins of fresh names; with a wrong app token each is refused before any password check, after its attempt is counted. */
 function loginFlood(connections: number, appToken?: string): Attack {
   return async (target, seconds) => {
@@ -120,6 +186,12 @@ export const attacks: [string, (target: Target) => Attack][] = [
         Array.from({ length: 20 }, (_, i) => `127.0.1.${i + 1}`),
       ),
   ],
+  [
+    'slow readers: 4 addresses × 125 sockets asking for the script',
+    () => stalledReaders(500, ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4']),
+  ],
+  ['keep-alive crowd: 100 clients from one address', () => keepAliveCrowd(100)],
+  ['keep-alive crowd: 200 clients from one address', () => keepAliveCrowd(200)],
   ['login flood: fresh names, c=64, no rate limit', () => loginFlood(64)],
   ['login flood: a wrong app token, c=64, no rate limit', () => loginFlood(64, 'not the app token')],
 ];
@@ -131,9 +203,10 @@ export async function runAttacks(
   start: () => Promise<ServerProcess>,
   signIn: (server: ServerProcess) => Promise<string>,
   appToken: string,
+  wanted: (name: string) => boolean = () => true,
 ): Promise<AttackRow[]> {
   const rows: AttackRow[] = [];
-  for (const [name, build] of attacks) {
+  for (const [name, build] of attacks.filter(([name]) => wanted(name))) {
     const server = await start();
     try {
       const token = await signIn(server);

@@ -5,6 +5,7 @@
  * updates that each change the record), never one URL asked again; the goals close the output, judged
  * on this one run.
  *   npm run bench -- [--members 10000,1000000] [--dialects sqlite,postgres] [--duration 5] [--only TEXT] [--attacks yes|no|only]
+ *     [--encoding br|gzip]
  *     [--log-blocks 200] [--log-spell-ms 100] [--log-profile no|yes] [--postgres-via socket|tcp] [--purge yes|no|only] [--purge-members 100000]
  * --attacks: also (or only) the server under hostile clients (bench/attacks.ts), at the first size.
  * --purge, --purge-members: also (or only) a server starting with that many members long in the trash (bench/purgeBench.ts).
@@ -59,6 +60,8 @@ const labels = {
   heldUp: 'others paging beside short rare searches',
 };
 const attacksWanted = option('--attacks', 'yes');
+/** An Accept-Encoding the timed requests send (br, gzip), so JSON answers come compressed; none by default. */
+const encoding = option('--encoding', '');
 const logBlocks = Number(option('--log-blocks', '200'));
 const logSpellMs = Number(option('--log-spell-ms', '100'));
 const logProfileWanted = option('--log-profile', 'no') === 'yes';
@@ -234,7 +237,7 @@ async function runOne(dialect: Dialect, members: number, postgres: BenchPostgres
       console.log('  hostile clients:');
       // A flood from many addresses, as the per-address login limit would stop one.
       const startAttacked = () => start('app', { LOGIN_RATE_PER_MINUTE: '100000', LOGIN_FAILURES_PER_HOUR: '100000' });
-      attackRows.push(...(await runAttacks(dialect, Math.min(duration, 5), startAttacked, signIn, appToken)));
+      attackRows.push(...(await runAttacks(dialect, Math.min(duration, 5), startAttacked, signIn, appToken, wanted)));
       // The login flood came from the address the timed servers are signed in from: its attempts would refuse that sign-in.
       const { db: attacked } = createDatabase({ databaseUrl, dataDir });
       await attacked.deleteFrom('login_attempts').execute();
@@ -253,7 +256,7 @@ async function runOne(dialect: Dialect, members: number, postgres: BenchPostgres
     // After the app, which has made the schema and the administrator.
     const floor = await startTimed('floor');
     const token = await signIn(app);
-    const headers = { 'x-jwttoken': token, 'content-type': 'application/json' };
+    const headers = { 'x-jwttoken': token, 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) };
     const paths = variedPaths(members);
     const createBody = JSON.stringify(memberBody({ ProfileUrl: pngOfSize(100 * 1024), Signature: null }));
     const updated = await fetch(`${app.url}/api/mbr`, { method: 'POST', headers, body: JSON.stringify(memberBody({})) });
@@ -276,6 +279,8 @@ async function runOne(dialect: Dialect, members: number, postgres: BenchPostgres
           [labels.deep, app, deep],
           [labels.create, app, { path: '/api/mbr', method: 'POST', headers, body: createBody }],
           [labels.update, app, { path: `/api/mbr/${updatedId}`, method: 'PUT', headers, bodies: updateBodies }],
+          // The whole list is a page of every member: measured where it stays a few megabytes.
+          ...(members <= 100_000 ? [['whole list (limit=-1)', app, { path: '/api/mbr?limit=-1', headers }] as Candidate] : []),
         ],
       ],
       [

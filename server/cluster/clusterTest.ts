@@ -95,7 +95,8 @@ async function main() {
       JWT_SECRET: 'the-secret-every-process-of-the-cluster-shares',
       ADMIN_USER: testAdmin.username,
       ADMIN_PASSWORD: testAdmin.password,
-      TRUST_PROXY: 'true',
+      // nginx, on this machine: the client is the right-most X-Forwarded-For address it did not write itself.
+      TRUST_PROXY: '127.0.0.1',
       LOGIN_RATE_PER_MINUTE: '1000',
       LOGIN_FAILURES_PER_HOUR: String(failuresPerHour),
       MAX_IMAGE_BYTES: String(200 * 1024),

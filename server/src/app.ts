@@ -16,14 +16,24 @@ import { fileHostRoutes } from './files/fileRoutes.js';
 import { movePictureFiles, type MovedPictures } from './files/movePictureFiles.js';
 import { connectionOptions, limitConnections } from './http/connectionLimits.js';
 import { HttpError, installErrorHandler } from './http/errors.js';
-import { parseJson } from './http/json.js';
+import { holdsLoneSurrogate, parseJson } from './http/json.js';
+import { clientErrorHandler, frameworkError } from './http/frameworkErrors.js';
+import { compressJson } from './http/compressJson.js';
+import { privateAnswersUnder } from './http/privateAnswers.js';
 import { resourceRoutes } from './http/resource.js';
 import { loggerOptions, RequestLog, requestChildLogger } from './http/requestLog.js';
 import { schemaRefusal } from './http/schemaRefusals.js';
+import { answerUnrouted } from './http/unrouted.js';
+import { proxyTrust } from './http/proxyTrust.js';
 import { lookupResources } from './lookups/lookupResources.js';
 import { lookupRoutes } from './lookups/lookupRoutes.js';
 import { seedLookups } from './lookups/seedLookups.js';
 import { memberResource } from './members/memberResource.js';
+import { memberRecord } from './members/memberJson.js';
+import { candidateRecord } from './candidates/candidateJson.js';
+import { constituencyRecord } from './constituencies/constituencyJson.js';
+import { officeRecord } from './offices/officeJson.js';
+import { lookupRecord } from './lookups/lookupJson.js';
 import { officeResource } from './offices/officeResource.js';
 import { loadSecrets } from './secrets.js';
 import { ensureAdmin, type AdminResult } from './users/ensureAdmin.js';
@@ -87,9 +97,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       logger: options.logger ? loggerOptions(config.logLevel, options.logStream) : false,
       logController: requestLog,
       childLoggerFactory: requestChildLogger,
-      trustProxy: config.trustProxy,
+      trustProxy: proxyTrust(config.trustProxy),
       bodyLimit: config.bodyLimit,
       schemaErrorFormatter: schemaRefusal,
+      frameworkErrors: frameworkError,
+      clientErrorHandler,
       ...connectionOptions(config),
     });
     limitConnections(app, config);
@@ -98,16 +110,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     installErrorHandler(app);
 
     // JSON bodies keep 64-bit integers exact.
-    app.removeContentTypeParser('application/json');
+    // JSON is the only body type any route takes; every other one is refused with 415.
+    app.removeAllContentTypeParsers();
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
       const text = body as string;
       // A DELETE sent with the JSON content type but no body is fine.
       if (text.trim() === '') return done(null, undefined);
+      let parsed: unknown;
       try {
-        done(null, parseJson(text));
+        parsed = parseJson(text);
       } catch {
-        done(new HttpError(400, 'the body is not valid JSON'), undefined);
+        return done(new HttpError(400, 'the body is not valid JSON'), undefined);
       }
+      if (holdsLoneSurrogate(text, parsed))
+        return done(new HttpError(400, 'the body holds text that is not valid Unicode (a lone surrogate)'), undefined);
+      done(null, parsed);
     });
 
     await app.register(cors, {
@@ -117,9 +134,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       exposedHeaders: ['etag', 'record-versions'],
       maxAge: 600,
     });
+    compressJson(app);
     securityHeaders(app, { publicUrl: config.publicUrl });
+    privateAnswersUnder(app, [prefixes.identity, prefixes.data]);
+    answerUnrouted(app);
     // On the root instance, before the routes, so that it sees every one of them.
-    await apiDescription(app);
+    await apiDescription(app, [memberRecord, candidateRecord, constituencyRecord, officeRecord, lookupRecord]);
 
     const tokens = new TokenService(secrets.jwtSecret, config.tokenTtlSeconds);
     const auth = new Authenticator(db, tokens);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig, parseDuration } from './config.js';
+import { loadConfig, parseTrustProxy, parseDuration } from './config.js';
 
 describe('loadConfig', () => {
   it('has defaults for everything and no built-in secret', () => {
@@ -43,6 +43,19 @@ describe('loadConfig', () => {
       message = (error as Error).message;
     }
     for (const name of Object.keys(bad)) expect(message).toContain(name);
+  });
+
+  it.each([
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.5, 192.168.1.0/24,::1', ['10.0.0.5', '192.168.1.0/24', '::1']],
+    ['0', undefined],
+    ['yes', undefined],
+    ['10.0.0.0/33', undefined],
+    ['10.0.0.5,', undefined],
+  ])('TRUST_PROXY=%s trusts %j', (value, trusted) => {
+    expect(parseTrustProxy(value)).toEqual(trusted);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,8 +36,12 @@ export interface Config {
   loginRatePerMinute: number;
   /** Failed logins per user name and hour. */
   loginFailuresPerHour: number;
-  /** Trust X-Forwarded-For from a reverse proxy in front of this server. */
-  trustProxy: boolean;
+  /**
+   * Which connections are reverse proxies whose X-Forwarded-For is believed: none (false), the nearest
+   * hops (a count), or those from the given addresses and ranges. The client is the right-most address
+   * that is not a trusted proxy.
+   */
+  trustProxy: false | number | string[];
   /** scrypt cost as a power of two for new password hashes; only tests lower it. */
   scryptLog2N: number;
   /** The features beyond the common data-service protocol that this server offers and announces to the app. */
@@ -49,6 +54,10 @@ export interface Config {
   /** Seconds a client has to send its request headers, and its whole request. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
+  /** How long after connecting or beginning a request a connection does not count against its address's cap, nor is given up as idle; only tests change it. */
+  requestStartGraceMs: number;
+  /** Seconds an answer may wait for a client that has stopped reading it before the connection is cut. */
+  writeTimeoutSeconds: number;
   /** Open connections at most; further ones are closed at once, so sockets never use up the open-file limit. */
   maxConnections: number;
   /** Open connections from one client address at most (0: no such cap); not applied behind a trusted proxy. */
@@ -132,11 +141,15 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
   const headersTimeoutSeconds = integer('HEADERS_TIMEOUT', 15, 1, 600);
   const requestTimeoutSeconds = integer('REQUEST_TIMEOUT', 120, 1, 3600);
   if (requestTimeoutSeconds < headersTimeoutSeconds) problems.push('REQUEST_TIMEOUT must not be shorter than HEADERS_TIMEOUT');
+  const writeTimeoutSeconds = integer('WRITE_TIMEOUT', 30, 1, 3600);
   const maxConnections = integer('MAX_CONNECTIONS', 500, 1, 1_000_000);
   const maxConnectionsPerAddress = integer('MAX_CONNECTIONS_PER_ADDRESS', 128, 0, 1_000_000);
   const stopTimeoutSeconds = integer('STOP_TIMEOUT', 5, 1, 600);
-  const trustProxyText = text('TRUST_PROXY') ?? 'false';
-  if (!['true', 'false'].includes(trustProxyText)) problems.push('TRUST_PROXY must be true or false');
+  const trustProxy = parseTrustProxy(text('TRUST_PROXY') ?? 'false');
+  if (trustProxy === undefined)
+    problems.push(
+      "TRUST_PROXY must be false, true (one proxy), a number of proxies from 1 to 10, or the proxies' addresses and ranges, such as 10.0.0.5,192.168.1.0/24",
+    );
 
   const featuresText = (text('FEATURES') ?? allFeatures.join(',')).trim();
   const features: Feature[] = [];
@@ -171,7 +184,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     sqliteReadWorkers,
     loginRatePerMinute,
     loginFailuresPerHour,
-    trustProxy: trustProxyText === 'true',
+    trustProxy: trustProxy ?? false,
     scryptLog2N,
     features,
     trashDays,
@@ -179,10 +192,35 @@ export function loadConfig(environment: NodeJS.ProcessEnv = process.env): Config
     loginHashQueue,
     headersTimeoutSeconds,
     requestTimeoutSeconds,
+    writeTimeoutSeconds,
+    requestStartGraceMs: 1000,
     maxConnections,
     maxConnectionsPerAddress,
     stopTimeoutSeconds,
   };
+}
+
+/**
+ * TRUST_PROXY: "true" trusts the one proxy the server is connected to, never an address a client wrote
+ * further left in X-Forwarded-For; a number trusts that many proxies in a row; a list trusts the
+ * connections from those addresses and ranges only, which is the safe choice wherever clients can also
+ * reach the server without the proxy.
+ */
+export function parseTrustProxy(value: string): false | number | string[] | undefined {
+  if (value === 'false') return false;
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return hops >= 1 && hops <= 10 ? hops : undefined;
+  }
+  const entries = value.split(',').map((entry) => entry.trim());
+  const valid = entries.every((entry) => {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const kind = isIP(address);
+    if (kind === 0 || rest.length > 0) return false;
+    return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (kind === 4 ? 32 : 128));
+  });
+  return valid ? entries : undefined;
 }
 
 export const usernamePattern = /^[A-Za-z0-9._@-]{1,64}$/;

@@ -76,4 +76,20 @@ describe.each(testDialects())('login limits shared by every process on %s', (dia
       await fresh.close();
     }
   });
+
+  it.each([
+    ['true', (forged: string) => `${forged}, 10.9.9.8`],
+    ['2', (forged: string) => `${forged}, 10.9.9.8, 10.0.0.2`],
+    ['127.0.0.1,10.0.0.0/8', (forged: string) => `${forged}, 10.9.9.8, 127.0.0.1`],
+  ])('TRUST_PROXY=%s: the client is the right-most address no trusted proxy wrote, whatever it writes itself', async (trust, header) => {
+    const fresh = await startTestApp(dialect, { LOGIN_RATE_PER_MINUTE: '3', TRUST_PROXY: trust });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i++) statuses.push(await login(fresh.app, 'nobody', 'x', header(`6.6.6.${i}`)));
+      // With the 10.0.0.0/8 range trusted, 10.9.9.8 is a proxy too, and the forged address the client.
+      expect(statuses).toEqual(trust.includes('/8') ? [401, 401, 401, 401, 401] : [401, 401, 401, 429, 429]);
+    } finally {
+      await fresh.close();
+    }
+  });
 });

@@ -3,7 +3,9 @@ import { constituencyJson, emptyConstituencyJson } from '../constituencies/const
 import { findConstituenciesByIds } from '../constituencies/constituencyRepository.js';
 import type { Db } from '../db/Database.js';
 import { badRequest } from '../http/errors.js';
-import { readReferenceId, readText, type JsonObject } from '../http/fields.js';
+import { readReferenceId, type JsonObject } from '../http/fields.js';
+import { readFields } from '../http/recordFields.js';
+import { candidateRecord } from './candidateJson.js';
 import { committed, removedWith, withBefore, type EntityResource } from '../http/resource.js';
 import { lockInUse, lockRecord } from '../trash/trashRepository.js';
 import type { TrashTable } from '../trash/trashTables.js';
@@ -18,14 +20,7 @@ function readCandidate(body: JsonObject): NewCandidate {
   const constituencyId = readReferenceId(body, 'ConstituencyId');
   if (memberId === null) throw badRequest('choose the member who stands as the candidate');
   if (constituencyId === null) throw badRequest('choose the constituency the candidate stands in');
-  return {
-    created_by: readText(body, 'CreatedBy', 200),
-    updated_by: readText(body, 'UpdatedBy', 200),
-    status: readText(body, 'Status', 50),
-    reason_chosen: readText(body, 'ReasonChosen', 10_000),
-    constituency_id: constituencyId,
-    member_id: memberId,
-  };
+  return { ...(readFields(candidateRecord, body) as NewCandidate), constituency_id: constituencyId, member_id: memberId };
 }
 
 /** Candidates in the JSON form the app reads: the member and the constituency as whole nested records. */
@@ -74,6 +69,7 @@ export function candidateResource(): EntityResource {
   return {
     word: 'cnd',
     label: 'candidates',
+    record: candidateRecord,
     table: 'candidates',
     searchFields: { memberid__name: 'member_name' },
     list: async (db, query) => {

@@ -1,6 +1,6 @@
 import { exactInteger } from '../http/json.js';
-import { readInteger, readReferenceId, readText, type JsonObject } from '../http/fields.js';
-import { foldForSearch } from '../http/fold.js';
+import type { JsonObject } from '../http/fields.js';
+import { createdByField, nameField, readNamedFields, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
 import { lookupJson } from '../lookups/lookupJson.js';
 import type { ConstituencyView } from './constituencyRepository.js';
 import type { NewConstituency } from './ConstituencyTable.js';
@@ -37,19 +37,23 @@ export const emptyConstituencyJson = {
   OldCode: null,
 };
 
+/** The constituency's JSON form: what its reader takes and its answers give. */
+export const constituencyRecord: RecordDescription = {
+  name: 'Constituency',
+  fields: [
+    nameField,
+    createdByField,
+    updatedByField,
+    { key: 'SortOrder', column: 'sort_order', kind: 'integer' },
+    statusField,
+    { key: 'LangCode', column: 'lang_code', kind: 'text', maxLength: 20 },
+    { key: 'ConstituencyTypeId', column: 'constituency_type_id', kind: 'lookup', description: 'the constituency type' },
+    { key: 'ElectionId', column: 'election_id', kind: 'lookup', description: 'the election' },
+    { key: 'Code', column: 'code', kind: 'text', maxLength: 100 },
+    { key: 'OldCode', column: 'old_code', kind: 'text', maxLength: 100 },
+  ],
+};
+
 export function readConstituency(body: JsonObject): NewConstituency {
-  const name = readText(body, 'Name', 500);
-  return {
-    name,
-    name_fold: foldForSearch(name),
-    created_by: readText(body, 'CreatedBy', 200),
-    updated_by: readText(body, 'UpdatedBy', 200),
-    sort_order: readInteger(body, 'SortOrder'),
-    status: readText(body, 'Status', 50),
-    lang_code: readText(body, 'LangCode', 20),
-    constituency_type_id: readReferenceId(body, 'ConstituencyTypeId'),
-    election_id: readReferenceId(body, 'ElectionId'),
-    code: readText(body, 'Code', 100),
-    old_code: readText(body, 'OldCode', 100),
-  };
+  return readNamedFields<NewConstituency>(constituencyRecord, body);
 }

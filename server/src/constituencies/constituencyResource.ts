@@ -3,7 +3,7 @@ import { isReferenceViolation, requireReference } from '../db/references.js';
 import { HttpError } from '../http/errors.js';
 import { removedWith, type EntityResource } from '../http/resource.js';
 import { rowResource } from '../http/rowResource.js';
-import { constituencyJson, readConstituency } from './constituencyJson.js';
+import { constituencyJson, constituencyRecord, readConstituency } from './constituencyJson.js';
 import {
   deleteConstituency,
   findConstituency,
@@ -22,6 +22,7 @@ export function constituencyResource(): EntityResource {
   return rowResource({
     word: 'ctcy',
     label: 'constituencies',
+    record: constituencyRecord,
     table: 'constituencies',
     searchFields: { name: 'name' },
     read: readConstituency,

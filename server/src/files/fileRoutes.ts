@@ -41,8 +41,18 @@ const fileRoute = {
       },
     },
     response: {
-      200: { description: 'the picture, with its media type' },
-      304: { description: 'the picture has not changed since the copy the client names' },
+      200: {
+        description: 'the picture, with its media type',
+        content: Object.fromEntries(
+          ['image/png', 'image/jpeg', 'image/webp'].map((type) => [type, { schema: { type: 'string', format: 'binary' } }]),
+        ),
+        headers: {
+          'Cache-Control': { type: 'string', description: 'how long a copy may be kept, and whether it must be checked first' },
+          ETag: { type: 'string', description: "the picture's version, for If-None-Match" },
+          'Last-Modified': { type: 'string', description: 'when the picture was stored, for If-Modified-Since' },
+        },
+      },
+      304: { type: 'null', description: 'the picture has not changed since the copy the client names' },
       ...refusals({ 404: 'no picture of this name' }),
     },
   },

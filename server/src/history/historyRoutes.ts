@@ -5,7 +5,7 @@ import { badRequest } from '../http/errors.js';
 import { parsePathId } from '../http/fields.js';
 import { sendJson } from '../http/reply.js';
 import { schemaRefusal, type RequestPart } from '../http/schemaRefusals.js';
-import { idParams, pageQuerystring, refusals } from '../http/schemas.js';
+import { documentedPage, idParams, pageQuerystring, refusals } from '../http/schemas.js';
 import { historyPage, historyPageSize, historyLimitRefusal, maxHistoryPageSize } from './historyPage.js';
 import type { ChangeRow } from './ChangeTable.js';
 import { listChanges } from './historyRepository.js';
@@ -57,6 +57,7 @@ function historyRoute(words: string[]) {
         ...refusals({ 400: 'an unknown kind, a malformed Id or a malformed page' }),
       },
     },
+    config: { documentedQuerystring: documentedPage(historyQuerystring.properties, 0, maxHistoryPageSize) },
     schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: RequestPart) =>
       dataVar === 'params' && errors[0]?.instancePath === '/word'
         ? badRequest(unknownWord)

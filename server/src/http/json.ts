@@ -104,3 +104,22 @@ function stringifyExact(value: unknown): string {
 export class JsonText {
   constructor(readonly text: string | Uint8Array) {}
 }
+
+// A surrogate escape in the text; only then can a parsed string hold a lone one.
+const surrogateEscape = /\\u[dD][89a-fA-F]/;
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether a text holds a lone surrogate, which no Unicode encoding can store. */
+export const isLoneSurrogateText = (text: string): boolean => loneSurrogate.test(text);
+
+/** Whether any text in a value parsed from the given JSON (keys included) holds a lone surrogate. */
+export function holdsLoneSurrogate(json: string, value: unknown): boolean {
+  if (!surrogateEscape.test(json)) return false;
+  const visit = (item: unknown): boolean => {
+    if (typeof item === 'string') return isLoneSurrogateText(item);
+    if (typeof item !== 'object' || item === null) return false;
+    if (Array.isArray(item)) return item.some(visit);
+    return Object.entries(item).some(([key, nested]) => isLoneSurrogateText(key) || visit(nested));
+  };
+  return visit(value);
+}

@@ -1,3 +1,4 @@
+import { isLoneSurrogateText } from './json.js';
 import { badRequest } from './errors.js';
 
 export interface ListQuery {
@@ -54,6 +55,7 @@ export function parseListQuery(query: Record<string, unknown>, searchFields: Rec
     const text = match[2] ?? '';
     if (text.length > 200) throw badRequest('the search text is longer than 200 characters');
     if (text.includes('\u0000')) throw badRequest('the search text holds a NUL character');
+    if (isLoneSurrogateText(text)) throw badRequest('the search text is not valid Unicode (a lone surrogate)');
     if (text !== '') search = { field, text };
   }
   return { limit, offset, search };

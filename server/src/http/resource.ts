@@ -4,6 +4,7 @@ import { signInRequired } from '../auth/dataServiceGuard.js';
 import type { TokenClaims } from '../auth/tokens.js';
 import type { Database, Db } from '../db/Database.js';
 import { HttpError } from './errors.js';
+import type { RecordDescription } from './recordFields.js';
 import { parsePathId, readInteger, requireObject, type JsonObject } from './fields.js';
 import type { JsonText } from './json.js';
 import { parseListQuery, type ListQuery } from './listQuery.js';
@@ -42,8 +43,8 @@ export interface Resource {
   word: string;
   /** What the records are, in the plural, as the API description names them: "members". */
   label: string;
-  /** The record's JSON form as the API description shows it; an open object when not given. */
-  recordSchema?: object;
+  /** The record's JSON form, which the API description shows. */
+  record: RecordDescription;
   /** The table that holds the records, for the kinds a delete can move to the trash. */
   table?: TrashTable;
   /** Searchable fields: the lower-cased name a client sends, mapped to the resource's own key. */
@@ -152,20 +153,24 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
   } else {
     // The page's statement checks the user. A request refused before it runs checks the user first,
     // so a user who is no longer current meets 401 here as on every other route.
-    app.get(path, { ...routes.list, attachValidation: true, config: { checksUserInStatement: true } }, async (request, reply) => {
-      let query: ListQuery;
-      try {
-        if (request.validationError) throw request.validationError;
-        query = withVersions(parseListQuery(request.query as Record<string, unknown>, resource.searchFields));
-      } catch (error) {
-        await request.requireCurrentUser?.();
-        throw error;
-      }
-      const page = await listCheckingUser(db, query, request.claimsToCheck);
-      if (page === undefined) throw signInRequired();
-      if (query.withVersions) sendListVersions(reply, page);
-      return sendJson(reply, 200, page);
-    });
+    app.get(
+      path,
+      { ...routes.list, attachValidation: true, config: { ...routes.list.config, checksUserInStatement: true } },
+      async (request, reply) => {
+        let query: ListQuery;
+        try {
+          if (request.validationError) throw request.validationError;
+          query = withVersions(parseListQuery(request.query as Record<string, unknown>, resource.searchFields));
+        } catch (error) {
+          await request.requireCurrentUser?.();
+          throw error;
+        }
+        const page = await listCheckingUser(db, query, request.claimsToCheck);
+        if (page === undefined) throw signInRequired();
+        if (query.withVersions) sendListVersions(reply, page);
+        return sendJson(reply, 200, page);
+      },
+    );
   }
   const history = resource.find ? options.history : undefined;
   if (versioned)
@@ -179,6 +184,8 @@ export async function resourceRoutes(app: FastifyInstance, { db, resource, ...op
     });
   app.post(path, routes.create, async (request, reply) => {
     const body = requireObject(request.body);
+    // An "Id" must be of the kind an update takes (a whole number or null); the new record gets its own.
+    readInteger(body, 'Id');
     const recorded: InTransaction | undefined =
       history && ((trx, record) => history(trx, request, resource.word, storedId(record), 'created'));
     const create = (keep?: InTransaction) => resource.create(db, body, both(recorded, keep));

@@ -1,10 +1,11 @@
 import type { Resource } from './resource.js';
-import { idParams, listQuerystring, recordJson, refusals } from './schemas.js';
+import { documentedListQuerystring, idParams, listQuerystring, refusals } from './schemas.js';
 
 /** The schemas of a resource's four routes; the record bodies are shown, and checked by the resource's readers. */
 export function resourceSchemas(resource: Resource, trash: boolean) {
   const { label } = resource;
-  const record = { ...recordJson(`one of the ${label}`), ...resource.recordSchema };
+  const record = { $ref: `${resource.record.name}#` };
+  const body = { $ref: `${resource.record.name}Body#` };
   return {
     list: {
       schema: {
@@ -15,27 +16,28 @@ export function resourceSchemas(resource: Resource, trash: boolean) {
           ...refusals({ 400: 'a malformed query' }),
         },
       },
+      config: { documentedQuerystring: documentedListQuerystring(Object.keys(resource.searchFields)) },
     },
     create: {
       schema: {
         summary: `Adds a record to the ${label}`,
         response: {
-          201: { ...record, description: 'the stored record with its new Id' },
+          201: { description: 'the stored record with its new Id', ...record },
           ...refusals({ 400: 'a field the record cannot take' }),
         },
       },
-      config: { documentedBody: { ...record, description: 'the record, its "Id" empty' } },
+      config: { documentedBody: body },
     },
     update: {
       schema: {
         summary: `Changes one of the ${label}`,
         params: idParams,
         response: {
-          200: { ...record, description: 'the stored record' },
+          200: { description: 'the stored record', ...record },
           ...refusals({ 400: 'a malformed Id or a field the record cannot take', 404: 'no record with this Id' }),
         },
       },
-      config: { documentedBody: { ...record, description: 'the whole record; its "Id", when given, is the one in the path' } },
+      config: { documentedBody: body },
     },
     remove: {
       schema: {

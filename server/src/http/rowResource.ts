@@ -8,7 +8,7 @@ import { committed, withBefore, type EntityResource } from './resource.js';
 /** An entity kind stored as one row that refers to lookup values, as constituencies and offices are. */
 export interface RowKind<New, View extends { version: bigint }> extends Pick<
   EntityResource,
-  'word' | 'label' | 'table' | 'searchFields' | 'remove'
+  'word' | 'label' | 'record' | 'table' | 'searchFields' | 'remove'
 > {
   /** The row's columns from a request body. */
   read(body: JsonObject): New;
@@ -31,6 +31,7 @@ export function rowResource<New, View extends { version: bigint }>(kind: RowKind
   return {
     word: kind.word,
     label: kind.label,
+    record: kind.record,
     table: kind.table,
     searchFields: kind.searchFields,
     list: async (db, query) => (await list(db, query)).map((row) => withVersion(json(row), row.version)),

@@ -43,15 +43,48 @@ export function listQuerystring(searchFields: string[]) {
   } as const;
 }
 
+/** A search pattern that matches the field names in any case, as the server reads them. */
+const anyCase = (name: string) => [...name].map((c) => (/[a-z]/i.test(c) ? `[${c.toLowerCase()}${c.toUpperCase()}]` : c)).join('');
+
+/**
+ * The list querystring as the API description states it: the numbers as numbers within their bounds,
+ * and the search with the resource's own fields. The route itself reads the texts (see listQuerystring).
+ */
+export function documentedListQuerystring(searchFields: string[]) {
+  const list = listQuerystring(searchFields);
+  return {
+    type: 'object',
+    properties: {
+      ...documentedPage(list.properties, -1, maxPageSize).properties,
+      query: {
+        ...list.properties.query,
+        pattern: `^(?:|(?:${searchFields.map(anyCase).join('|')})__icontains:[\\s\\S]{0,200})$`,
+      },
+    },
+  } as const;
+}
+
+/** "limit" and "offset" as the API description states them, as numbers within the bounds the route reads them by. */
+export function documentedPage(
+  page: { limit: { description: string }; offset: { description: string } },
+  minimum: number,
+  maximum: number,
+) {
+  return {
+    type: 'object',
+    properties: {
+      limit: { type: 'integer', minimum, maximum, description: page.limit.description },
+      offset: { type: 'integer', minimum: 0, maximum: 9_999_999_999, description: page.offset.description },
+    },
+  } as const;
+}
+
 /** The short refusal every error answer carries. */
 export const errorAnswer = {
   type: 'object',
   required: ['error'],
   properties: { error: { type: 'string', description: 'why the request was refused' } },
 } as const;
-
-/** A record in its JSON form: PascalCase keys, empty values as null, other records nested whole. */
-export const recordJson = (what: string) => ({ type: 'object', additionalProperties: true, description: what }) as const;
 
 /** Error answers by status, each with what it means on this route. */
 export function refusals(meanings: Record<number, string>) {

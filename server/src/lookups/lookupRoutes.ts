@@ -1,21 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
-import { readText } from '../http/fields.js';
+import type { JsonObject } from '../http/fields.js';
+import { readFields } from '../http/recordFields.js';
 import { committed, resourceRoutes, withBefore, type ResourceOptions } from '../http/resource.js';
-import { lookupJson } from './lookupJson.js';
+import { lookupJson, lookupRecord } from './lookupJson.js';
 import { deleteLookup, findLookup, insertLookup, listLookups, lockLookup, updateLookup } from './lookupRepository.js';
 import { lookupResources } from './lookupResources.js';
 
-const maxNameLength = 200;
-
-const lookupRecord = {
-  type: 'object',
-  properties: {
-    Id: { type: 'integer', format: 'int64' },
-    Name: { type: ['string', 'null'], maxLength: maxNameLength },
-  },
-} as const;
+const readName = (body: JsonObject) => readFields(lookupRecord, body).name as string | null;
 
 /**
  * The seven lookup lists: whole list for the forms, and create, update and delete for administration,
@@ -29,21 +22,21 @@ export async function lookupRoutes(app: FastifyInstance, { db, history }: { db: 
         word,
         label: table.replace('_', ' '),
         searchFields: { name: 'name' },
-        recordSchema: lookupRecord,
+        record: lookupRecord,
         list: async (db, query) => (await listLookups(db, table, query)).map((row) => lookupJson(row.id, row.name)),
         find: async (db, id) => {
           const row = await findLookup(db, table, id);
           return row && lookupJson(row.id, row.name);
         },
         create: (db, body, inTransaction) => {
-          const name = readText(body, 'Name', maxNameLength);
+          const name = readName(body);
           return db.transaction().execute(async (trx) => {
             const row = await insertLookup(trx, table, name);
             return committed(trx, lookupJson(row.id, row.name), inTransaction);
           });
         },
         update: (db, id, body, inTransaction) => {
-          const name = readText(body, 'Name', maxNameLength);
+          const name = readName(body);
           return db.transaction().execute(async (trx) => {
             const before = await lockLookup(trx, table, id);
             if (!before) return undefined;

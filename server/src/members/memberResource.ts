@@ -8,7 +8,7 @@ import type { JsonObject } from '../http/fields.js';
 import { committed, withBefore, type EntityResource } from '../http/resource.js';
 import { giveMemberCodes, wantsGivenCode } from './memberCode.js';
 import { readImageChange, type ImageChange } from './memberImages.js';
-import { memberJson, readMemberFields, type MemberFields } from './memberJson.js';
+import { memberJson, memberRecord, readMemberFields, type MemberFields } from './memberJson.js';
 import { listMembers, listMembersFor } from './memberPage.js';
 import { lockInUse } from '../trash/trashRepository.js';
 import { deleteMember, findMember, insertMember, updateMember } from './memberRepository.js';
@@ -39,6 +39,7 @@ export function memberResource(maxImageBytes: number, reads?: SqliteReadPool): E
   return {
     word: 'mbr',
     label: 'members',
+    record: memberRecord,
     table: 'members',
     searchFields: { name: 'name' },
     async list(db, query) {

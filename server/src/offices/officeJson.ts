@@ -1,6 +1,6 @@
 import { exactInteger } from '../http/json.js';
-import { readInteger, readReferenceId, readText, type JsonObject } from '../http/fields.js';
-import { foldForSearch } from '../http/fold.js';
+import type { JsonObject } from '../http/fields.js';
+import { createdByField, nameField, readNamedFields, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
 import { lookupJson } from '../lookups/lookupJson.js';
 import type { OfficeView } from './officeRepository.js';
 import type { NewOffice } from './OfficeTable.js';
@@ -27,24 +27,28 @@ export function officeJson(row: OfficeView) {
   };
 }
 
+/** The office's JSON form: what its reader takes and its answers give. */
+export const officeRecord: RecordDescription = {
+  name: 'Office',
+  fields: [
+    nameField,
+    createdByField,
+    updatedByField,
+    statusField,
+    { key: 'Address', column: 'address', kind: 'text', maxLength: 2000 },
+    { key: 'StreetName', column: 'street_name', kind: 'text', maxLength: 500 },
+    { key: 'StreetName2', column: 'street_name2', kind: 'text', maxLength: 500 },
+    { key: 'TownId', column: 'town_id', kind: 'lookup', description: 'the town' },
+    { key: 'TownshipId', column: 'township_id', kind: 'lookup', description: 'the township' },
+    { key: 'PhoneNo', column: 'phone_no', kind: 'text', maxLength: 100 },
+    { key: 'PostalCode', column: 'postal_code', kind: 'text', maxLength: 50 },
+    { key: 'BuildingTypeId', column: 'building_type_id', kind: 'lookup', description: 'the building type' },
+    { key: 'Code', column: 'code', kind: 'text', maxLength: 100 },
+    { key: 'Email', column: 'email', kind: 'text', maxLength: 320 },
+    { key: 'IsOwn', column: 'is_own', kind: 'integer' },
+  ],
+};
+
 export function readOffice(body: JsonObject): NewOffice {
-  const name = readText(body, 'Name', 500);
-  return {
-    name,
-    name_fold: foldForSearch(name),
-    created_by: readText(body, 'CreatedBy', 200),
-    updated_by: readText(body, 'UpdatedBy', 200),
-    status: readText(body, 'Status', 50),
-    address: readText(body, 'Address', 2000),
-    street_name: readText(body, 'StreetName', 500),
-    street_name2: readText(body, 'StreetName2', 500),
-    township_id: readReferenceId(body, 'TownshipId'),
-    town_id: readReferenceId(body, 'TownId'),
-    email: readText(body, 'Email', 320),
-    phone_no: readText(body, 'PhoneNo', 100),
-    postal_code: readText(body, 'PostalCode', 50),
-    code: readText(body, 'Code', 100),
-    building_type_id: readReferenceId(body, 'BuildingTypeId'),
-    is_own: readInteger(body, 'IsOwn'),
-  };
+  return readNamedFields<NewOffice>(officeRecord, body);
 }

@@ -2,7 +2,7 @@ import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
 import { removedWith, type EntityResource } from '../http/resource.js';
 import { rowResource } from '../http/rowResource.js';
-import { officeJson, readOffice } from './officeJson.js';
+import { officeJson, officeRecord, readOffice } from './officeJson.js';
 import { deleteOffice, findOffice, insertOffice, listOffices, updateOffice } from './officeRepository.js';
 import type { NewOffice } from './OfficeTable.js';
 
@@ -16,6 +16,7 @@ export function officeResource(): EntityResource {
   return rowResource({
     word: 'ofc',
     label: 'offices',
+    record: officeRecord,
     table: 'offices',
     searchFields: { name: 'name' },
     read: readOffice,

@@ -6,7 +6,8 @@ import { parsePathId } from '../http/fields.js';
 import { exactInteger } from '../http/json.js';
 import { parseListQuery } from '../http/listQuery.js';
 import { sendJson } from '../http/reply.js';
-import { idParams, pageQuerystring, recordJson, refusals } from '../http/schemas.js';
+import { documentedPage, idParams, pageQuerystring, refusals } from '../http/schemas.js';
+import { maxPageSize } from '../http/listQuery.js';
 import type { EntityResource } from '../http/resource.js';
 import type { ChangeRecorder } from '../history/changeRecorder.js';
 import { listTrash, restoreFromTrash, type TrashRow } from './trashRepository.js';
@@ -38,6 +39,7 @@ const trashRoute = {
     querystring: pageQuerystring,
     response: { 200: { type: 'array', items: trashEntry, description: 'one page of the trash' }, ...refusals({ 400: 'a malformed page' }) },
   },
+  config: { documentedQuerystring: documentedPage(pageQuerystring.properties, -1, maxPageSize) },
 };
 
 const restoreRoute = (resource: EntityResource) => ({
@@ -45,8 +47,12 @@ const restoreRoute = (resource: EntityResource) => ({
     summary: `Takes one of the ${resource.label} out of the trash`,
     params: idParams,
     response: {
-      200: recordJson(`the restored record, one of the ${resource.label}`),
-      ...refusals({ 400: 'a malformed Id', 404: 'the trash holds no record with this Id' }),
+      200: { description: `the restored record, one of the ${resource.label}`, $ref: `${resource.record.name}#` },
+      ...refusals({
+        400: 'a malformed Id',
+        404: 'the trash holds no record with this Id',
+        409: 'a record it refers to is in the trash, or it would break a rule the records keep',
+      }),
     },
   },
 });

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { Feature } from '../config.js';
+import { addVary } from '../http/vary.js';
 import { appEnvText } from './appEnv.js';
 
 const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -22,6 +23,11 @@ export async function appRoutes(
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(appEnvText(origin, options.appToken, options.features));
+  });
+  // A file's compressed copy is chosen by Accept-Encoding, so caches must key on it.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    addVary(reply, 'Accept-Encoding');
+    return payload;
   });
   if (existsSync(options.appDir)) {
     // The app build writes .br and .gz copies beside its text files: browsers get those when they accept them.

@@ -81,6 +81,38 @@ export default tseslint.config(
     },
   },
   {
+    // The server's layers run one way: core (text fold, JSON reader, fields, list query, errors) imports
+    // nothing of ours, the database layer never imports the HTTP glue, and no import chain comes back.
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js'], extensionAlias: { '.js': ['.ts', '.js'] } })],
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/src/core',
+              from: './server/src',
+              except: ['./core'],
+              message: 'core/ holds the pieces every layer shares and imports nothing else of ours.',
+            },
+            {
+              target: './server/src/db',
+              from: './server/src/http',
+              message: 'The database layer never imports the HTTP glue.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

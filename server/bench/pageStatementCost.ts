@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/Database.js';
-import { stringifyJson } from '../src/http/json.js';
-import type { ListQuery } from '../src/http/listQuery.js';
+import { stringifyJson } from '../src/core/json.js';
+import type { ListQuery } from '../src/core/listQuery.js';
 import { memberJson } from '../src/members/memberJson.js';
 import { listMembers } from '../src/members/memberPage.js';
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/Database.js';
 import { demoMember, random } from '../src/demo/demoData.js';
-import { foldForSearch } from '../src/http/fold.js';
+import { foldForSearch } from '../src/core/fold.js';
 
 const heads = ['Quetz', 'Xoch', 'Tlal', 'Itz', 'Nezahual', 'Cuauh', 'Mictlan', 'Tezca'];
 const tails = ['alcoatl', 'ipilli', 'ocan', 'tli', 'coyotl', 'temoc', 'tecuhtli', 'poca'];

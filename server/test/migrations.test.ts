@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from '../src/db/migrations.js';
 import { foldAsMigration007Did } from '../src/db/migrations/007_accent_blind_names.js';
 import { usernameKeyAsMigration013Made } from '../src/db/migrations/013_username_keys.js';
-import { foldForSearch } from '../src/http/fold.js';
+import { foldForSearch } from '../src/core/fold.js';
 import { usernameKey } from '../src/users/usernameKey.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parsePathId } from '../src/http/fields.js';
-import { parseListQuery } from '../src/http/listQuery.js';
+import { parsePathId } from '../src/core/fields.js';
+import { parseListQuery } from '../src/core/listQuery.js';
 import { startTestApp, type TestApp } from '../src/testing/testApp.js';
 
 /** What the handler's own reader says to the same input. */

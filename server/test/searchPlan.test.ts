@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/createDatabase.js';
 import type { Dialect } from '../src/db/createDatabase.js';
 import type { Database } from '../src/db/Database.js';
-import type { ListQuery } from '../src/http/listQuery.js';
+import type { ListQuery } from '../src/core/listQuery.js';
 import { memberPageStatement } from '../src/members/memberPage.js';
 import { startTestApp, testDialects, type TestApp } from '../src/testing/testApp.js';
 

@@ -1,7 +1,7 @@
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { croppedJpeg } from './cropEncoding/croppedJpeg';
-import type { AspectRatioPreset, CropSettings } from './cropper';
+import type { AspectRatioPreset, CropSettings } from './cropSettings';
 import { PictureFile } from './pictureFile';
 import './cropperDialog.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../core/errors.js';
 import { BoundedQueue } from './boundedQueue.js';
 
 function deferred() {

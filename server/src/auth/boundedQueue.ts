@@ -1,4 +1,4 @@
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../core/errors.js';
 
 /**
  * Runs at most `concurrency` tasks at once and lets at most `queueLimit` more wait; beyond that a task is

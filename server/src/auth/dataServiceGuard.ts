@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../core/errors.js';
 import type { Authenticator } from './authenticator.js';
 import type { TokenClaims } from './tokens.js';
 

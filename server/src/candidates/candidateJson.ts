@@ -1,5 +1,5 @@
 import { constituencyRecord } from '../constituencies/constituencyJson.js';
-import { createdByField, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
+import { createdByField, statusField, updatedByField, type RecordDescription } from '../core/recordFields.js';
 import { memberRecord } from '../members/memberJson.js';
 
 /** The candidate's JSON form: what its reader takes and its answers give, the member and constituency nested whole. */

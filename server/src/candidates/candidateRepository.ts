@@ -3,8 +3,8 @@ import type { Db } from '../db/Database.js';
 import { dialectOf } from '../db/dialectOf.js';
 import { allMemberIdsMatching, likePattern, trigramPhrase } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
-import { containsPattern } from '../http/fold.js';
-import type { ListQuery } from '../http/listQuery.js';
+import { containsPattern } from '../core/fold.js';
+import type { ListQuery } from '../core/listQuery.js';
 import type { CandidateRow, CandidateUpdate, NewCandidate } from './CandidateTable.js';
 import { keepUnsentFields } from '../db/keepUnsentFields.js';
 

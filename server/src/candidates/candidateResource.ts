@@ -1,12 +1,12 @@
-import { exactInteger } from '../http/json.js';
+import { exactInteger } from '../core/json.js';
 import { constituencyJson, emptyConstituencyJson } from '../constituencies/constituencyJson.js';
 import { findConstituenciesByIds } from '../constituencies/constituencyRepository.js';
 import type { Db } from '../db/Database.js';
-import { badRequest } from '../http/errors.js';
-import { readReferenceId, type JsonObject } from '../http/fields.js';
-import { readFields } from '../http/recordFields.js';
+import { badRequest } from '../core/errors.js';
+import { readReferenceId, type JsonObject } from '../core/fields.js';
+import { readFields } from '../core/recordFields.js';
 import { candidateRecord } from './candidateJson.js';
-import { committed, removedWith, withBefore, type EntityResource } from '../http/resource.js';
+import { committed, removedWith, withBefore, type EntityResource } from '../http/resourceContract.js';
 import { lockInUse, lockRecord } from '../trash/trashRepository.js';
 import type { TrashTable } from '../trash/trashTables.js';
 import { withVersion } from '../http/listVersions.js';

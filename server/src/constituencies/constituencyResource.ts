@@ -1,7 +1,7 @@
 import type { Db } from '../db/Database.js';
 import { isReferenceViolation, requireReference } from '../db/references.js';
-import { HttpError } from '../http/errors.js';
-import { removedWith, type EntityResource } from '../http/resource.js';
+import { HttpError } from '../core/errors.js';
+import { removedWith, type EntityResource } from '../http/resourceContract.js';
 import { rowResource } from '../http/rowResource.js';
 import { constituencyJson, constituencyRecord, readConstituency } from './constituencyJson.js';
 import {

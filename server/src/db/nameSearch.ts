@@ -1,7 +1,7 @@
 import { sql, SqliteAdapter, type RawBuilder } from 'kysely';
 import type { Dialect } from './createDatabase.js';
 import type { Db } from './Database.js';
-import { foldForSearch } from '../http/fold.js';
+import { foldForSearch } from '../core/fold.js';
 
 /**
  * On SQLite, member names are also indexed by trigrams (FTS5), which serves a search text of three

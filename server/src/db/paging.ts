@@ -1,5 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely';
-import type { ListQuery } from '../http/listQuery.js';
+import type { ListQuery } from '../core/listQuery.js';
 
 /** Applies limit and offset; a whole list with an offset still needs a LIMIT on SQLite. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

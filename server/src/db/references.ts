@@ -1,6 +1,6 @@
 import type { Db, Database } from './Database.js';
 import { isPostgres } from './dialectOf.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../core/errors.js';
 
 type TableWithId = keyof Database;
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
 import { putPicture } from '../files/pictureStore.js';
-import { foldForSearch } from '../http/fold.js';
+import { foldForSearch } from '../core/fold.js';
 import type { NewMember } from '../members/MemberTable.js';
 import { giveMemberCodes } from '../members/memberCode.js';
 import { drawPng } from './png.js';

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors.js';
+import { badRequest } from '../core/errors.js';
 
 export interface DecodedImage {
   bytes: Buffer;

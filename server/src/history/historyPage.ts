@@ -1,5 +1,5 @@
-import { badRequest } from '../http/errors.js';
-import { parseListQuery } from '../http/listQuery.js';
+import { badRequest } from '../core/errors.js';
+import { parseListQuery } from '../core/listQuery.js';
 
 /** Changes in a page when a request names no limit, and the most one page holds: a long history is read page by page. */
 export const historyPageSize = 20;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
-import { badRequest } from '../http/errors.js';
-import { parsePathId } from '../http/fields.js';
+import { badRequest } from '../core/errors.js';
+import { parsePathId } from '../core/fields.js';
 import { sendJson } from '../http/reply.js';
 import { schemaRefusal, type RequestPart } from '../http/schemaRefusals.js';
 import { documentedPage, idParams, pageQuerystring, refusals } from '../http/schemas.js';

@@ -2,9 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
 import type { TrashTable } from '../trash/trashTables.js';
-import { HttpError } from './errors.js';
-import { exactInteger, stringifyJson } from './json.js';
-import type { JsonObject } from './fields.js';
+import { HttpError } from '../core/errors.js';
+import { exactInteger, stringifyJson } from '../core/json.js';
+import type { JsonObject } from '../core/fields.js';
 
 /*
  * Conditional updates and deletes (RFC 9110 13.1.1, If-Match) over the version every member,

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { JsonText } from './json.js';
+import { JsonText } from '../core/json.js';
 
 /*
  * A page carries the versions of its records beside its JSON, in the response header

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { JsonText, stringifyJson } from './json.js';
+import { JsonText, stringifyJson } from '../core/json.js';
 
 /** Sends a JSON answer whose 64-bit integers are written exactly; text the database wrote goes out unchanged. */
 export function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {

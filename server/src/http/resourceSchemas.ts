@@ -1,4 +1,4 @@
-import type { Resource } from './resource.js';
+import type { Resource } from './resourceContract.js';
 import { documentedListQuerystring, idParams, listQuerystring, refusals } from './schemas.js';
 
 /** The schemas of a resource's four routes; the record bodies are shown, and checked by the resource's readers. */

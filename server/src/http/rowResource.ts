@@ -1,9 +1,9 @@
 import type { Db } from '../db/Database.js';
-import type { JsonObject } from './fields.js';
-import type { ListQuery } from './listQuery.js';
+import type { JsonObject } from '../core/fields.js';
+import type { ListQuery } from '../core/listQuery.js';
 import { lockInUse } from '../trash/trashRepository.js';
 import { withVersion } from './listVersions.js';
-import { committed, withBefore, type EntityResource } from './resource.js';
+import { committed, withBefore, type EntityResource } from './resourceContract.js';
 
 /** An entity kind stored as one row that refers to lookup values, as constituencies and offices are. */
 export interface RowKind<New, View extends { version: bigint }> extends Pick<

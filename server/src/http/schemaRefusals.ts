@@ -1,7 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
-import { badRequest, type HttpError } from './errors.js';
-import { pathIdRefusal } from './fields.js';
-import { givenOnceRefusal, limitRefusal, offsetRefusal, searchRefusal } from './listQuery.js';
+import { badRequest, type HttpError } from '../core/errors.js';
+import { pathIdRefusal } from '../core/fields.js';
+import { givenOnceRefusal, limitRefusal, offsetRefusal, searchRefusal } from '../core/listQuery.js';
 
 // A value the schemas refuse gets the answer the handler's own reader gives it, word for word.
 const refusalOf: Record<string, string> = {

@@ -1,5 +1,5 @@
-import { pathIdPattern } from './fields.js';
-import { limitPattern, maxPageSize, offsetPattern, searchPattern } from './listQuery.js';
+import { pathIdPattern } from '../core/fields.js';
+import { limitPattern, maxPageSize, offsetPattern, searchPattern } from '../core/listQuery.js';
 
 /**
  * JSON schemas of the parts of a request that Fastify checks before a handler runs, and of the answers

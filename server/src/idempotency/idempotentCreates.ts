@@ -3,9 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import type { Database, Db } from '../db/Database.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
-import { badRequest, HttpError } from '../http/errors.js';
-import { stringifyJson } from '../http/json.js';
-import type { InTransaction } from '../http/resource.js';
+import { badRequest, HttpError } from '../core/errors.js';
+import { stringifyJson } from '../core/json.js';
+import type { InTransaction } from '../http/resourceContract.js';
 
 /*
  * Creates sent with an Idempotency-Key header (IETF draft "The Idempotency-Key HTTP Header Field"):

@@ -1,5 +1,5 @@
-import { exactInteger } from '../http/json.js';
-import type { RecordDescription } from '../http/recordFields.js';
+import { exactInteger } from '../core/json.js';
+import type { RecordDescription } from '../core/recordFields.js';
 
 /** A lookup value's JSON form, for the lookup lists' own routes. */
 export const lookupRecord: RecordDescription = { name: 'Lookup', fields: [{ key: 'Name', column: 'name', kind: 'text', maxLength: 200 }] };

@@ -3,10 +3,10 @@ import type { Database, Db } from '../db/Database.js';
 import { dialectOf, isPostgres } from '../db/dialectOf.js';
 import { likePattern } from '../db/nameSearch.js';
 import { page } from '../db/paging.js';
-import { containsPattern, foldForSearch } from '../http/fold.js';
-import { HttpError } from '../http/errors.js';
-import type { ListQuery } from '../http/listQuery.js';
-import type { OnRemove } from '../http/resource.js';
+import { containsPattern, foldForSearch } from '../core/fold.js';
+import { HttpError } from '../core/errors.js';
+import type { ListQuery } from '../core/listQuery.js';
+import type { OnRemove } from '../http/resourceContract.js';
 import type { LookupRow, LookupTableName } from './LookupTable.js';
 import { lookupInUse } from './lookupUses.js';
 

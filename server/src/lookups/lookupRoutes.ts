@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
-import type { JsonObject } from '../http/fields.js';
-import { readFields } from '../http/recordFields.js';
-import { committed, resourceRoutes, withBefore, type ResourceOptions } from '../http/resource.js';
+import type { JsonObject } from '../core/fields.js';
+import { readFields } from '../core/recordFields.js';
+import { resourceRoutes, type ResourceOptions } from '../http/resource.js';
+import { committed, withBefore } from '../http/resourceContract.js';
 import { lookupJson, lookupRecord } from './lookupJson.js';
 import { deleteLookup, findLookup, insertLookup, listLookups, lockLookup, updateLookup } from './lookupRepository.js';
 import { lookupResources } from './lookupResources.js';

@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '../http/fields.js';
+import { readText, type JsonObject } from '../core/fields.js';
 import { decodeImage, type DecodedImage } from '../files/images.js';
 
 /** What a request asks for one of a member's pictures. */

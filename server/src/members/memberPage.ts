@@ -9,10 +9,10 @@ import { idAtOffset } from '../db/idBlocks.js';
 import { jsonArrayStatement, type JsonField } from '../db/jsonRows.js';
 import { keepPlan } from '../db/postgresStatements.js';
 import { ftsPhrase, likePattern, searchesByTrigrams } from '../db/nameSearch.js';
-import { containsPattern } from '../http/fold.js';
-import { JsonText } from '../http/json.js';
+import { containsPattern } from '../core/fold.js';
+import { JsonText } from '../core/json.js';
 import { VersionedJsonText } from '../http/listVersions.js';
-import type { ListQuery } from '../http/listQuery.js';
+import type { ListQuery } from '../core/listQuery.js';
 import { memberColumns, memberLookups } from './memberKeys.js';
 import type { SqliteReadPool } from '../db/sqliteReadPool.js';
 

@@ -1,6 +1,6 @@
-import { exactInteger } from '../http/json.js';
-import type { JsonObject } from '../http/fields.js';
-import { createdByField, nameField, readNamedFields, statusField, updatedByField, type RecordDescription } from '../http/recordFields.js';
+import { exactInteger } from '../core/json.js';
+import type { JsonObject } from '../core/fields.js';
+import { createdByField, nameField, readNamedFields, statusField, updatedByField, type RecordDescription } from '../core/recordFields.js';
 import { lookupJson } from '../lookups/lookupJson.js';
 import type { OfficeView } from './officeRepository.js';
 import type { NewOffice } from './OfficeTable.js';

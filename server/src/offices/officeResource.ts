@@ -1,6 +1,6 @@
 import type { Db } from '../db/Database.js';
 import { requireReference } from '../db/references.js';
-import { removedWith, type EntityResource } from '../http/resource.js';
+import { removedWith, type EntityResource } from '../http/resourceContract.js';
 import { rowResource } from '../http/rowResource.js';
 import { officeJson, officeRecord, readOffice } from './officeJson.js';
 import { deleteOffice, findOffice, insertOffice, listOffices, updateOffice } from './officeRepository.js';

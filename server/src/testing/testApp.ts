@@ -7,7 +7,7 @@ import pg from 'pg';
 import { buildApp, type BuildOptions, type BuiltApp } from '../app.js';
 import { loadConfig, type Config } from '../config.js';
 import type { Dialect } from '../db/createDatabase.js';
-import { parseJson } from '../http/json.js';
+import { parseJson } from '../core/json.js';
 
 /**
  * The databases the server tests run against: SQLite always, PostgreSQL when TEST_DATABASE_URL names a

@@ -4,7 +4,7 @@ import { isPostgres } from '../db/dialectOf.js';
 import { transactionNotWaitingForDisk } from '../db/transactionNotWaitingForDisk.js';
 import { deletePictures } from '../files/pictureStore.js';
 import { scrubHistoryOf } from '../history/scrubHistory.js';
-import type { EntityResource } from '../http/resource.js';
+import type { EntityResource } from '../http/resourceContract.js';
 import { referredBy, type TrashTable } from './trashTables.js';
 
 const dayMs = 86_400_000;

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/Database.js';
 import { isPostgres } from '../db/dialectOf.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError } from '../core/errors.js';
 import { referredBy, refersTo, type TrashTable } from './trashTables.js';
 
 /** One record in the trash, of any kind, as the trash list gives it. */

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/Database.js';
-import { HttpError } from '../http/errors.js';
-import { parsePathId } from '../http/fields.js';
-import { exactInteger } from '../http/json.js';
-import { parseListQuery } from '../http/listQuery.js';
+import { HttpError } from '../core/errors.js';
+import { parsePathId } from '../core/fields.js';
+import { exactInteger } from '../core/json.js';
+import { parseListQuery } from '../core/listQuery.js';
 import { sendJson } from '../http/reply.js';
 import { documentedPage, idParams, pageQuerystring, refusals } from '../http/schemas.js';
-import { maxPageSize } from '../http/listQuery.js';
-import type { EntityResource } from '../http/resource.js';
+import { maxPageSize } from '../core/listQuery.js';
+import type { EntityResource } from '../http/resourceContract.js';
 import type { ChangeRecorder } from '../history/changeRecorder.js';
 import { listTrash, restoreFromTrash, type TrashRow } from './trashRepository.js';
 

@@ -1,4 +1,4 @@
-import { exactInteger } from '../http/json.js';
+import { exactInteger } from '../core/json.js';
 import type { UserRow } from './UserTable.js';
 
 /** The user's record in the JSON form the app reads; the password hash is never given out. */

@@ -1,6 +1,6 @@
 import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
-import { answerSchema, bodySchema, type RecordDescription } from '../http/recordFields.js';
+import { answerSchema, bodySchema, type RecordDescription } from '../core/recordFields.js';
 import { errorAnswer, tokenScheme } from '../http/schemas.js';
 import { prefixes } from './appEnv.js';
 

@@ -2,8 +2,13 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { ChangeNotifier } from '../../models/observable/ChangeNotifier';
 import { useBackLayer } from '../../navigation/useBackLayer';
 import type { AnimationController } from './AnimationController';
-import type { ImagePickerHandler } from './ImagePickerHandler';
 import './ImagePickerDialog.css';
+
+/** Where the dialog's two buttons take the photograph from. */
+export interface PhotoSources {
+  openCamera(): Promise<void>;
+  openGallery(): Promise<void>;
+}
 
 /** Material's fast-out-slow-in curve. */
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -29,7 +34,7 @@ export class ImagePickerDialog extends ChangeNotifier {
   private closing = false;
 
   constructor(
-    readonly listener: ImagePickerHandler,
+    readonly listener: PhotoSources,
     readonly controller: AnimationController,
   ) {
     super();

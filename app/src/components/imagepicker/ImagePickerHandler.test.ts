@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CropSettings } from '../../platform/cropper';
+import type { CropSettings } from '../../platform/cropSettings';
 import { PictureFile } from '../../platform/pictureFile';
 import { backLayers } from '../../navigation/BackLayers';
 import { AnimationController } from './AnimationController';

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { pickPhoto, type PhotoSource } from '../../platform/camera';
-import { cropPhoto, type AspectRatioPreset, type CropSettings } from '../../platform/cropper';
+import { cropPhoto } from '../../platform/cropper';
+import type { AspectRatioPreset, CropSettings } from '../../platform/cropSettings';
 import type { PictureFile } from '../../platform/pictureFile';
 import { backLayers } from '../../navigation/BackLayers';
 import type { AnimationController } from './AnimationController';

@@ -7,7 +7,7 @@ const lookupTableNames = ['races', 'religions', 'elections', 'constituency_types
 
 /*
  * The fold as it was when this migration was written. Stored names are folded by the live fold
- * (foldForSearch in http/fold.ts) on every write, so a later change to that fold needs a migration of its own that
+ * (foldForSearch in core/fold.ts) on every write, so a later change to that fold needs a migration of its own that
  * folds the stored names again; migrations.test.ts compares the two.
  */
 

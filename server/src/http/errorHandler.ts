@@ -1,19 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { isDiskFull } from '../db/diskFull.js';
-
-/** A refusal with a status and a short message for the client. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const diskFullMessage = 'the server has no disk space left, so nothing was saved; deleting records still works';
-
-export const badRequest = (message: string) => new HttpError(400, message);
+import { diskFullMessage, HttpError } from '../core/errors.js';
 
 /** Answers every failure with a short JSON error; never a stack, never a database message. */
 export function installErrorHandler(app: FastifyInstance) {

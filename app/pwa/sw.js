@@ -1,8 +1,11 @@
-/* global self, caches, fetch, Request, URL */
+/* global self, caches, fetch, Headers, Request, Response, URL */
 // The service worker of the installable web app. It keeps the app shell (index.html, the scripts,
-// styles, icons and images of this build) so that the app opens without a network, and nothing else:
-// answers of the data and identity services and the file hosts always go to the network and are
-// never stored. The build fills in the two values below (see shellServiceWorker.ts).
+// styles, icons and images of this build) so that the app opens without a network. For offline
+// reading it also keeps, per signed-in user, the data service's GET answers and the file hosts'
+// pictures that user has seen: the network always comes first, and a stored copy is served only when
+// the network fails. Which user and which servers the page writes into the configuration cache
+// (platform/offlineReading.ts), which also clears everything at sign-out. The identity service's
+// answers are never stored. The build fills in the two values below (see shellServiceWorker.ts).
 const version = '__SHELL_VERSION__';
 const shellFiles = ['__SHELL_FILES__'];
 
@@ -12,7 +15,8 @@ const scope = new URL(self.registration.scope);
 const indexUrl = new URL('index.html', scope).href;
 const envUrl = new URL('.env', scope).href;
 const shellUrls = new Set(shellFiles.map((file) => new URL(file, scope).href));
-/** The services on this origin: never answered from a cache, never stored. */
+const readingUrl = new URL('offline-reading', scope).href;
+/** The services on this origin: not part of the shell. */
 const servicePrefixes = ['/api', '/signet', '/files', '/signet-files'];
 
 function isServicePath(pathname) {
@@ -48,8 +52,13 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  // Other origins (servers elsewhere) and the services here go straight to the network.
-  if (url.origin !== scope.origin || isServicePath(url.pathname)) return;
+  // The services here and servers elsewhere: kept for offline reading when they are the data service
+  // or a file host of the signed-in user, else straight to the network.
+  if (url.origin !== scope.origin || isServicePath(url.pathname)) {
+    const kind = reading === undefined ? 'unknown' : keptKind(reading, request.url);
+    if (kind !== undefined) event.respondWith(keptOrNetwork(event, request, kind));
+    return;
+  }
   const address = url.origin + url.pathname;
   if (address === envUrl) event.respondWith(configuration(request));
   else if (request.mode === 'navigate') event.respondWith(page(request));
@@ -96,5 +105,157 @@ async function configuration(request) {
     const stored = await caches.match(envUrl, { cacheName: configCache });
     if (stored) return stored;
     throw error;
+  }
+}
+
+/**
+ * How much offline reading keeps per user, least recently used dropped first: the data service's
+ * answers (list pages, whole lists, histories) and the pictures (photographs, signatures, profile).
+ */
+const limits = {
+  data: { entries: 500, bytes: 20 * 1024 * 1024 },
+  pictures: { entries: 1500, bytes: 60 * 1024 * 1024 },
+};
+/** An opaque picture (another origin without CORS) cannot be measured; it counts as this much. */
+const opaqueBytes = 256 * 1024;
+const storedCopyHeader = 'x-stored-copy';
+const storedBytesHeader = 'x-stored-bytes';
+
+/** The page's offline-reading entry: undefined until read, null when nobody's answers are kept. */
+let reading;
+const readingRead = readReading();
+
+async function readReading() {
+  let next = null;
+  try {
+    const entry = await caches.match(readingUrl, { cacheName: configCache });
+    if (entry) next = await entry.json();
+  } catch {
+    next = null;
+  }
+  const before = reading;
+  reading = next;
+  indexes.clear();
+  // Another user's answers, or any once nobody is signed in, are dropped.
+  const names = await caches.keys();
+  await Promise.all(
+    names
+      .filter((name) => /^ostrel-(data|pictures)-/.test(name))
+      .filter((name) => !next || (name !== cacheName('data', next) && name !== cacheName('pictures', next)))
+      .map((name) => caches.delete(name)),
+  );
+  return before;
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'offline-reading-changed') event.waitUntil(readReading());
+});
+
+function cacheName(kind, entry) {
+  return `ostrel-${kind}-${entry.user}`;
+}
+
+function under(base, address) {
+  return typeof base === 'string' && base !== '' && (address === base || address.startsWith(`${base}/`));
+}
+
+/** 'data', 'pictures', or undefined for what is not kept. */
+function keptKind(entry, address) {
+  if (!entry) return undefined;
+  if (under(entry.api, address)) return 'data';
+  if (Array.isArray(entry.pictures) && entry.pictures.some((base) => under(base, address))) return 'pictures';
+  return undefined;
+}
+
+async function keptOrNetwork(event, request, kind) {
+  if (kind === 'unknown') {
+    await readingRead;
+    kind = keptKind(reading, request.url);
+    if (kind === undefined) return fetch(request);
+  }
+  const entry = reading;
+  try {
+    const response = await fetch(request);
+    if (response.status === 200 || response.type === 'opaque') event.waitUntil(store(entry, kind, request.url, response.clone()));
+    return response;
+  } catch (error) {
+    const stored = await caches.match(request.url, { cacheName: cacheName(kind, entry), ignoreVary: true });
+    if (!stored) throw error;
+    (await index(entry, kind)).touch(request.url);
+    return stored;
+  }
+}
+
+/** The stored copy of an answer, marked so the page knows it may be out of date. */
+async function storedCopy(response) {
+  if (response.type === 'opaque') return { copy: response, bytes: opaqueBytes };
+  const body = await response.arrayBuffer();
+  const headers = new Headers(response.headers);
+  // The body is stored as read (decoded), so its transfer headers no longer apply.
+  headers.delete('content-encoding');
+  headers.delete('content-length');
+  headers.set(storedCopyHeader, new Date().toISOString());
+  headers.set(storedBytesHeader, String(body.byteLength));
+  return { copy: new Response(body, { status: response.status, statusText: response.statusText, headers }), bytes: body.byteLength };
+}
+
+/** Per cache: the stored addresses, least recently used first, with their sizes. */
+const indexes = new Map();
+
+function index(entry, kind) {
+  const name = cacheName(kind, entry);
+  let made = indexes.get(name);
+  if (!made) {
+    made = buildIndex(name, limits[kind]);
+    indexes.set(name, made);
+  }
+  return made;
+}
+
+async function buildIndex(name, limit) {
+  const cache = await caches.open(name);
+  const sizes = new Map();
+  for (const request of await cache.keys()) {
+    const response = await cache.match(request);
+    const bytes = Number(response?.headers.get(storedBytesHeader) ?? opaqueBytes);
+    sizes.set(request.url, Number.isFinite(bytes) ? bytes : opaqueBytes);
+  }
+  let total = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);
+  // One change at a time, so the sizes and the cache agree.
+  let turn = Promise.resolve();
+  const serial = (work) => (turn = turn.then(work).catch(() => undefined));
+  return {
+    touch(address) {
+      const bytes = sizes.get(address);
+      if (bytes === undefined) return;
+      sizes.delete(address);
+      sizes.set(address, bytes);
+    },
+    put(address, copy, bytes) {
+      return serial(async () => {
+        total -= sizes.get(address) ?? 0;
+        sizes.delete(address);
+        await cache.put(address, copy);
+        sizes.set(address, bytes);
+        total += bytes;
+        for (const [oldest, oldBytes] of sizes) {
+          if (sizes.size <= limit.entries && total <= limit.bytes) break;
+          sizes.delete(oldest);
+          total -= oldBytes;
+          await cache.delete(oldest);
+        }
+      });
+    },
+  };
+}
+
+async function store(entry, kind, address, response) {
+  try {
+    const { copy, bytes } = await storedCopy(response);
+    // Signed out, or another user, while the answer came: it is not kept.
+    if (reading !== entry) return;
+    await (await index(entry, kind)).put(address, copy, bytes);
+  } catch {
+    // A copy that cannot be stored (storage full) is simply not kept.
   }
 }

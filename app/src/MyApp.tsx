@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { NetworkNotice } from './components/network/NetworkNotice';
 import type { FirstScreen } from './controllers/user/signedInStart';
 import { NavigatorHost, type Navigator } from './navigation/Navigator';
 import { ScreensProvider, type Screens } from './navigation/Screens';
@@ -42,6 +43,7 @@ export function MyApp({ screens, firstScreen }: MyAppProps) {
         )}
       </ScreensProvider>
       <SignInAgain navigator={navigatorRef} />
+      <NetworkNotice />
     </IonApp>
   );
 }

@@ -4,6 +4,7 @@ import { loadEnv } from './config/env';
 import { setUpIonic } from './theme/ionic';
 import './theme/variables.css';
 import { afterFirstPaint } from './components/later/afterFirstPaint';
+import { watchBrowserConnection } from './controllers/network/networkState';
 import { startSignedInCheck } from './controllers/user/signedInStart';
 import { MyApp } from './MyApp';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -14,6 +15,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 /** Start-up: the configuration is loaded completely before anything that reads it is made. */
 async function main(): Promise<void> {
   await loadEnv();
+  watchBrowserConnection();
   // The stored user is confirmed with the identity service while the first screen is prepared.
   const start = startSignedInCheck();
   const { screens, loadDrawer } = buildAppScreens();

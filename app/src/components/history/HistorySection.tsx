@@ -5,6 +5,8 @@ import { HistoryController } from '../../controllers/history/HistoryController';
 import type { ChangeEntry } from '../../models/history/ChangeEntry';
 import type { EntityWord } from '../../models/trash/TrashEntry';
 import { useShowMorePages } from '../pagedlist/useShowMorePages';
+import { LoadFailure } from '../network/LoadFailure';
+import { noAnswerReason } from '../../controllers/network/networkState';
 import { changeText } from './changeText';
 import './HistorySection.css';
 
@@ -50,9 +52,10 @@ function HistoryList({ word, id }: { word: EntityWord; id: bigint }) {
           <IonSpinner name="circular" />
         </div>
       ) : null}
-      {!loading && entries.length === 0 ? (
+      {failed && !loading ? <HistoryFailure onRetry={() => void loadPage()} /> : null}
+      {!loading && !failed && entries.length === 0 ? (
         <p className="history-note" role="status">
-          {failed ? 'History could not be loaded.' : 'No changes yet'}
+          No changes yet
         </p>
       ) : null}
       {more && !loading ? (
@@ -62,4 +65,8 @@ function HistoryList({ word, id }: { word: EntityWord; id: bigint }) {
       ) : null}
     </section>
   );
+}
+
+function HistoryFailure({ onRetry }: { onRetry: () => void }) {
+  return <LoadFailure message={`The history could not be loaded: ${noAnswerReason()}.`} onRetry={onRetry} />;
 }

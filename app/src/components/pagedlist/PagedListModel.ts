@@ -1,5 +1,6 @@
 import { sameStoredRecord, type StoredRecord } from '../../models/record/updatedRecords';
 import type { ChangeNotifier } from '../../models/observable/ChangeNotifier';
+import type { LoadFailure, ShownList } from '../../models/paging/PagedModel';
 
 /** What a list screen reads and writes on its list model; the four list models all have this shape. */
 export interface PagedListModel<T> extends Pick<ChangeNotifier, 'addListener' | 'disposed'> {
@@ -7,13 +8,17 @@ export interface PagedListModel<T> extends Pick<ChangeNotifier, 'addListener' | 
   endReached: boolean;
   searchText: string;
   items: readonly T[];
+  shownBefore: ShownList<T> | undefined;
+  failure: LoadFailure | undefined;
 }
 
 /**
  * Starts the list over from the first page with the given search text, exactly as typed (the empty
- * text removes the filter). No notification here: the load that follows announces the reset.
+ * text removes the filter). What was shown is kept aside for a failed load. No notification here: the load that follows announces the reset.
  */
 export function resetSearch<T>(model: PagedListModel<T>, text: string): void {
+  // Kept until the load ends: a load that gets no answer puts these rows back instead of an empty list.
+  model.shownBefore ??= { items: model.items, offset: model.offset, endReached: model.endReached, searchText: model.searchText };
   model.endReached = false;
   model.searchText = text;
   model.items = [];

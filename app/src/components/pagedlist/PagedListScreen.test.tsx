@@ -14,6 +14,8 @@ class FirstLoad extends ChangeNotifier implements PagedListModel<Members> {
   endReached = false;
   searchText = '';
   items: readonly Members[] = [];
+  shownBefore = undefined;
+  failure = undefined;
   loading = true;
   version = 0;
   end(items: Members[]): void {

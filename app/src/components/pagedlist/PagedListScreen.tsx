@@ -15,6 +15,7 @@ import { prepareListIcons } from './ListIcon';
 import { PagedListRow, rowDetailIcon, type RowFrame } from './PagedListRow';
 import { SearchField } from './SearchField';
 import { usePagedListWork } from './usePagedListWork';
+import { ListLoadFailure, retryFailedLoad } from './ListLoadFailure';
 import { scaledRowHeight, textScale } from './textScale';
 import { bottomToast } from '../toast/bottomToast';
 import { useReplacingToast } from '../toast/useReplacingToast';
@@ -71,9 +72,10 @@ function rowKey(item: object): number {
   return key;
 }
 
-function ListFooter({ loading }: { loading: boolean }) {
+function ListFooter({ loading, failure }: { loading: boolean; failure?: ReactNode }) {
   return (
     <div className="paged-list-footer">
+      {failure}
       {loading ? (
         <div role="progressbar" aria-label="Loading">
           <IonSpinner name="circular" />
@@ -246,9 +248,21 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
   const closeDialog = useCallback(() => setToDelete(undefined), []);
 
   const items = model.items;
-  const nothingMatches = !loading && items.length === 0 && model.searchText !== '';
+  const failure = loading ? undefined : model.failure;
+  // A failed new search keeps the rows shown before it, so "Nothing matches" is said of real answers only.
+  const nothingMatches = !loading && failure === undefined && items.length === 0 && model.searchText !== '';
+  // A failed page at the end of loaded rows is told where the rows stop; any other failure above them.
+  const failedAtEnd = failure !== undefined && failure.search === undefined && items.length > 0;
+  const retry = useCallback(() => retryFailedLoad(model, work), [model, work]);
+  const endFailure = useMemo(
+    () => (failedAtEnd ? <ListLoadFailure model={model} onRetry={retry} /> : undefined),
+    [failedAtEnd, model, retry],
+  );
+  const footer = useMemo(
+    () => <ListFooter loading={loading && !hideWhileLoading} failure={endFailure} />,
+    [loading, hideWhileLoading, endFailure],
+  );
   const lastIndex = items.length - 1;
-  const footer = useMemo(() => <ListFooter loading={loading && !hideWhileLoading} />, [loading, hideWhileLoading]);
   const rowFrame = useRef<RowFrame<T> | null>(null);
   rowFrame.current = { renderRow, onOpen, onDelete: setToDelete, rowHeight, dividers };
   const drawRow = useCallback(
@@ -263,6 +277,7 @@ export function PagedListScreen<T extends StoredRecord>(props: PagedListScreenPr
         {searchField}
         <IonContent ref={contentRef} className="paged-list-content">
           {extrasShown > 0 && refresher}
+          {failure !== undefined && !failedAtEnd && <ListLoadFailure model={model} onRetry={retry} />}
           {nothingMatches && (
             <p className="paged-list-empty" role="status">
               Nothing matches “{model.searchText}”.

@@ -9,6 +9,8 @@ class FakeModel extends ChangeNotifier implements PagedListModel<{ id: number }>
   endReached = false;
   searchText = '';
   items: readonly { id: number }[] = [];
+  shownBefore = undefined;
+  failure = undefined;
   loading = false;
   setLoading(loading: boolean) {
     this.loading = loading;

@@ -5,7 +5,7 @@ export interface ShowMorePages<T> {
   loading: boolean;
   /** The last page was full, so there may be more. */
   more: boolean;
-  /** The last page asked for could not be read (unreachable, refused or unreadable). */
+  /** The latest page could not be read (unreachable, refused or unreadable); `loadPage` asks for it again. */
   failed: boolean;
   loadPage(): Promise<void>;
   /** Drops a loaded item that the server no longer lists there; later pages start a place earlier. */
@@ -14,7 +14,7 @@ export interface ShowMorePages<T> {
 
 /**
  * A short list read page by page on request ("Show more"): the first page loads at once. A failed
- * or refused page leaves the list as it was. `fetchPage` should stay the same between renders.
+ * or refused page leaves the list as it was; a failed one is marked, for the screen to say so. `fetchPage` should stay the same between renders.
  */
 export function useShowMorePages<T>(
   fetchPage: (pageSize: number, offset: number) => Promise<T[] | undefined>,
@@ -30,6 +30,7 @@ export function useShowMorePages<T>(
 
   const loadPage = useCallback(async () => {
     setLoading(true);
+    setFailed(false);
     try {
       const page = await fetchPage(pageSize, offset.current);
       if (!alive.current) return;

@@ -2,6 +2,8 @@ import { env } from '../../config/env';
 import type { User } from '../../models/user/User';
 import { endRefusedSession } from '../session/refusedSession';
 import { announceRefusalReason, refusalReason } from './refusalReasons';
+import { reportReached, reportStoredAnswer, reportUnreachable } from '../network/networkState';
+import { keepForOffline, storedCopyHeader } from '../../platform/offlineReading';
 import { readSignedInUser } from '../user/signedInUser';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -32,6 +34,7 @@ export interface DataAnswer {
  */
 export class DataServiceClient {
   private readonly baseUrl = env('API_URL');
+  private readonly pictureUrls = [env('FILE_URL'), env('SIGNET_FILE_URL')].filter((url) => url !== undefined);
 
   async send(method: HttpMethod, path: string, request: DataRequest = {}): Promise<DataAnswer> {
     if (this.baseUrl === undefined) throw new Error('API_URL is not configured');
@@ -39,8 +42,17 @@ export class DataServiceClient {
     if (request.json) headers['content-type'] = 'application/json';
     const user = await signedInUser();
     if (user?.jwtAuth !== undefined) headers['X-JWTtoken'] = user.jwtAuth;
+    if (user?.id !== undefined) await keepForOffline({ user: String(user.id), api: this.baseUrl, pictures: this.pictureUrls });
 
-    const response = await fetch(this.baseUrl + path, { method, headers, body: request.body });
+    let response: Response;
+    try {
+      response = await fetch(this.baseUrl + path, { method, headers, body: request.body });
+    } catch (error) {
+      reportUnreachable();
+      throw error;
+    }
+    if (response.headers.has(storedCopyHeader)) reportStoredAnswer();
+    else reportReached();
     if (response.status === 401) await endRefusedSession(user);
     if (method !== 'GET' && (response.status === 400 || response.status === 409 || response.status === 412)) {
       // Read from a copy: the caller may still read the body itself.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { secureStorage } from '../../platform/secureStorage';
 import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
 import { useEnv } from '../../testing/testEnv';
+import { networkState } from '../network/networkState';
 import { startSignedInCheck } from './signedInStart';
 
 const ann = '{"Id":7,"Username":"ann","JwtAuth":"tok"}';
@@ -34,11 +35,12 @@ it.each([
   expect(await secureStorage.read('userinfo')).toBe(left);
 });
 
-it('opens the login screen and keeps the stored user when the service cannot be reached', async () => {
+it('opens the app, marked offline, and keeps the stored user when the service cannot be reached', async () => {
   await useEnv({ SIGNET_URL: 'http://127.0.0.1:1/signet' });
   await secureStorage.write('userinfo', ann);
   const start = startSignedInCheck();
   expect(await start.userStored).toBe(true);
-  expect(await start.firstScreen).toBe('home-page');
+  expect(await start.firstScreen).toBe('drawer-page');
   expect(await secureStorage.read('userinfo')).toBe(ann);
+  expect(networkState().offline).toBe(true);
 });

@@ -1,5 +1,6 @@
 import { readSignedInUser } from './signedInUser';
-import { UserController } from './UserController';
+import { IdentityServiceUnreachableError, UserController } from './UserController';
+import { reportUnreachable } from '../network/networkState';
 
 /** The route the app opens on: the drawer screen or the login screen. */
 export type FirstScreen = 'drawer-page' | 'home-page';
@@ -17,15 +18,23 @@ export interface SignedInStart {
 /**
  * The start-up check of the stored signed-in user, begun as the app starts (after the configuration,
  * which the client copies): the stored record is read and the identity service asked to confirm it
- * (`getUser`, which signs a refused user out). A record that cannot be read, or a service that cannot
- * be reached, leaves the stored record as it is and opens the login screen.
+ * (`getUser`, which signs a refused user out). A service that cannot be reached keeps the stored user
+ * and opens the drawer screen, marked offline; a record that cannot be read opens the login screen.
  */
 export function startSignedInCheck(userController: () => UserController = () => new UserController()): SignedInStart {
   const stored = readSignedInUser().catch(() => undefined);
   const firstScreen = stored
     .then(async (user): Promise<FirstScreen> => {
       if (!user) return 'home-page';
-      return (await userController().getUser(user)) ? 'drawer-page' : 'home-page';
+      try {
+        return (await userController().getUser(user)) ? 'drawer-page' : 'home-page';
+      } catch (error) {
+        // Offline the stored user stays signed in: the app opens on what the phone kept, marked
+        // offline. A refusal still signs out (in getUser), and an unreadable answer opens the login.
+        if (!(error instanceof IdentityServiceUnreachableError)) throw error;
+        reportUnreachable();
+        return 'drawer-page';
+      }
     })
     .catch((): FirstScreen => 'home-page');
   return { userStored: stored.then((user) => user !== undefined), firstScreen };

@@ -1,5 +1,6 @@
 import { decodeJson } from '../../models/json/json';
 import { User } from '../../models/user/User';
+import { forgetOffline } from '../../platform/offlineReading';
 import { secureStorage } from '../../platform/secureStorage';
 
 /** The protected-storage key of the signed-in user's JSON text; the empty text means nobody. */
@@ -20,7 +21,8 @@ export async function storeSignedInUserText(text: string): Promise<void> {
   await secureStorage.write(SIGNED_IN_USER_KEY, text);
 }
 
-/** Nobody is signed in afterwards: the empty text replaces the stored user. */
+/** Nobody is signed in afterwards: the empty text replaces the stored user, and what was kept for offline reading goes. */
 export async function signOut(): Promise<void> {
   await secureStorage.write(SIGNED_IN_USER_KEY, '');
+  await forgetOffline();
 }

@@ -51,3 +51,28 @@ it('a page is read in one task and handed to the screen in the next', async () =
   await loaded;
   expect([beforeNextTask, seen]).toEqual([[0], [0, 1]]);
 });
+
+it('a search that gets no answer puts back the rows shown before it and says which search failed', async () => {
+  const shown = [makeMember({ id: 1n }), makeMember({ id: 2n })];
+  const client: MemberPages = {
+    getMembers: vi.fn().mockResolvedValueOnce(shown).mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce([]),
+  };
+  const model = new MembersModel(client);
+  await model.getter();
+  model.shownBefore = { items: model.items, offset: model.offset, endReached: model.endReached, searchText: '' };
+  Object.assign(model, { items: [], offset: 0, endReached: false, searchText: 'zoe' });
+  await model.getter();
+  expect([model.items, model.searchText, model.failure, model.shownBefore]).toEqual([shown, '', { search: 'zoe' }, undefined]);
+  // The next load clears the failure; a real empty answer is not one.
+  await model.getter();
+  expect(model.failure).toBeUndefined();
+});
+
+it('a next page that gets no answer keeps the rows and the offset, marked as failed', async () => {
+  const full = Array.from({ length: 20 }, (_, i) => makeMember({ id: BigInt(i) }));
+  const client: MemberPages = { getMembers: vi.fn().mockResolvedValueOnce(full).mockRejectedValueOnce(new TypeError('Failed to fetch')) };
+  const model = new MembersModel(client);
+  await model.getter();
+  await model.getter();
+  expect([model.items.length, model.offset, model.endReached, model.failure]).toEqual([20, 20, false, {}]);
+});

@@ -12,10 +12,27 @@ export enum PageLoadStatus {
   Ended = 'Ended',
 }
 
+/** What a list showed when a new search or reload began; a failed load puts it back. */
+export interface ShownList<T> {
+  items: readonly T[];
+  offset: number;
+  endReached: boolean;
+  searchText: string;
+}
+
+/**
+ * The latest load got no answer (no connection, the servers out of reach, an unreadable answer).
+ * `search` is the search text of a new search or reload that failed: the rows shown before it are back.
+ */
+export interface LoadFailure {
+  search?: string;
+}
+
 /**
  * The paged list model the four entity lists share. Each load notifies twice, when it starts and
  * when it ends. A list answer is appended and moves the offset on by a page; an absent answer ends
- * paging; a failed load changes nothing, so the next load asks for the same page again. `items` is
+ * paging; a failed load changes nothing (a failed new search puts the rows shown before it back) and
+ * is marked in `failure`, so the screen can say so; the next load asks for the same page again. `items` is
  * always replaced, never changed in place.
  *
  * A model holds state only: the data client whose page call it uses is handed to it by the screen
@@ -28,6 +45,10 @@ export abstract class PagedModel<T> extends ChangeNotifier {
   endReached = false;
   searchText = '';
   items: readonly T[] = [];
+  /** Set by the start of a new search or reload, until its load has ended. */
+  shownBefore: ShownList<T> | undefined = undefined;
+  /** Set when the latest load failed; cleared when the next one starts. */
+  failure: LoadFailure | undefined = undefined;
 
   /** Members and offices end on a page shorter than PAGE_SIZE; the others only on an absent answer. */
   protected abstract readonly endsOnShortPage: boolean;
@@ -44,6 +65,7 @@ export abstract class PagedModel<T> extends ChangeNotifier {
   /** Loads the next page; the returned promise settles after the load's last notification. */
   async getter(): Promise<void> {
     this.status = PageLoadStatus.Loading;
+    this.failure = undefined;
     this.notifyListeners();
     if (!this.endReached) {
       try {
@@ -54,11 +76,26 @@ export abstract class PagedModel<T> extends ChangeNotifier {
         // The screen that owned this model is gone: its late answer must not change anything.
         if (!this.disposed) this.apply(page);
       } catch {
-        // A failed load keeps items, offset and endReached; nothing is shown.
+        // A failed load keeps items, offset and endReached, or puts back the rows a new search replaced.
+        if (!this.disposed) this.fail();
       }
     }
+    this.shownBefore = undefined;
     this.status = PageLoadStatus.Ended;
     this.notifyListeners();
+  }
+
+  private fail(): void {
+    const before = this.shownBefore;
+    if (!before) {
+      this.failure = {};
+      return;
+    }
+    this.failure = { search: this.searchText };
+    this.items = before.items;
+    this.offset = before.offset;
+    this.endReached = before.endReached;
+    this.searchText = before.searchText;
   }
 
   private apply(page: readonly T[] | undefined): void {

@@ -19,5 +19,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'retain-on-failure',
+    // The web build's worker answers the data service's calls itself (network first, for offline
+    // reading), and `page.route` does not see requests a worker handles. The specs of the installable
+    // app and of offline reading allow it; the others hold and cut requests with `page.route`.
+    serviceWorkers: 'block',
   },
 });

@@ -55,7 +55,8 @@ self.addEventListener('fetch', (event) => {
   // The services here and servers elsewhere: kept for offline reading when they are the data service
   // or a file host of the signed-in user, else straight to the network.
   if (url.origin !== scope.origin || isServicePath(url.pathname)) {
-    const kind = reading === undefined ? 'unknown' : keptKind(reading, request.url);
+    // Not known yet, or nobody's: the entry may have been written since this worker last read it.
+    const kind = reading ? keptKind(reading, request.url) : 'unknown';
     if (kind !== undefined) event.respondWith(keptOrNetwork(event, request, kind));
     return;
   }
@@ -123,7 +124,7 @@ const storedBytesHeader = 'x-stored-bytes';
 
 /** The page's offline-reading entry: undefined until read, null when nobody's answers are kept. */
 let reading;
-const readingRead = readReading();
+let readingRead = readReading();
 
 async function readReading() {
   let next = null;
@@ -148,7 +149,7 @@ async function readReading() {
 }
 
 self.addEventListener('message', (event) => {
-  if (event.data?.type === 'offline-reading-changed') event.waitUntil(readReading());
+  if (event.data?.type === 'offline-reading-changed') event.waitUntil((readingRead = readReading()));
 });
 
 function cacheName(kind, entry) {
@@ -170,6 +171,7 @@ function keptKind(entry, address) {
 async function keptOrNetwork(event, request, kind) {
   if (kind === 'unknown') {
     await readingRead;
+    if (!reading) await (readingRead = readReading());
     kind = keptKind(reading, request.url);
     if (kind === undefined) return fetch(request);
   }

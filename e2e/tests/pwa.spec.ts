@@ -39,6 +39,7 @@ async function tryLogin(page: Page): Promise<void> {
 }
 
 test.describe('installable web app', () => {
+  test.use({ serviceWorkers: 'allow' });
   test('serves a valid manifest with the name, theme colour and icons that load', async ({ page }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -114,7 +115,7 @@ test.describe('installable web app', () => {
     await expect(page.getByText('Welcome!')).toBeVisible();
   });
 
-  test('opens offline with a stored user on the login screen and keeps the user', async ({ page, context }) => {
+  test('opens offline with a stored user on the app itself, marked offline, and keeps the user', async ({ page, context }) => {
     await openInstalled(page);
     await context.setOffline(true);
     const user = JSON.stringify({ Id: 1, Username: 'ann', JwtAuth: 'token-of-ann' });
@@ -122,7 +123,8 @@ test.describe('installable web app', () => {
     const check = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === '/signet/user/1');
     await page.reload();
     await check;
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await expect(page.getByText('Offline: showing what was loaded before. It may be out of date.')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), storedUserKey)).toBe(user);
   });
 

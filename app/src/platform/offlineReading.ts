@@ -25,6 +25,7 @@ export interface OfflineReading {
 }
 
 let written: { key: string; done: Promise<void> } | undefined;
+let watchingController = false;
 
 function available(): boolean {
   return typeof caches !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
@@ -38,6 +39,11 @@ function tellWorker(): void {
 export function keepForOffline(reading: OfflineReading): Promise<void> {
   if (!available()) return Promise.resolve();
   const key = JSON.stringify(reading);
+  if (!watchingController) {
+    // A worker that takes control after the entry was written has not been told of it yet.
+    watchingController = true;
+    navigator.serviceWorker.addEventListener('controllerchange', tellWorker);
+  }
   if (written?.key !== key) {
     const done = caches
       .open(configCache)

@@ -71,3 +71,25 @@ test('against a server without FEATURES the app sends only the common requests a
   );
   expect(extraHeaders).toEqual([]);
 });
+
+test('offline against a server without FEATURES: the notice shows, a create is not claimed as saved and the form stays', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signIn(page, server);
+  await openDrawerEntry(page, 'Constituencies');
+  await page.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByRole('button', { name: 'Election, Please choose one Election' })).toBeEnabled();
+  await context.setOffline(true);
+  await expect(page.getByText('Offline: showing what was loaded before. It may be out of date.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Constituency Name' }).fill('Offline Ward');
+  await page.getByRole('textbox', { name: 'Code 1', exact: true }).fill('O-1');
+  await page.getByRole('textbox', { name: 'Code 2', exact: true }).fill('O-0');
+  const posted = page.waitForEvent('requestfailed', (request) => request.method() === 'POST');
+  await page.getByRole('button', { name: 'Save' }).click();
+  expect(new URL((await posted).url()).pathname).toBe('/api/ctcy');
+  await expect(page.getByText('The constituency was not saved: the data service could not be reached.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Constituency Name' })).toHaveValue('Offline Ward');
+  await expect(page.getByText(/saved\b/i).filter({ hasNotText: 'not saved' })).toHaveCount(0);
+});

@@ -124,18 +124,35 @@ const storedBytesHeader = 'x-stored-bytes';
 
 /** The page's offline-reading entry: undefined until read, null when nobody's answers are kept. */
 let reading;
-let readingRead = readReading();
+let readingText;
+/** Reads of the entry run one after another, so an older read cannot undo a newer one. */
+let readingRead = Promise.resolve();
+
+function rereadReading() {
+  readingRead = readingRead.then(readReading).catch(() => undefined);
+  return readingRead;
+}
+rereadReading();
 
 async function readReading() {
-  let next = null;
+  let text = null;
   try {
     const entry = await caches.match(readingUrl, { cacheName: configCache });
-    if (entry) next = await entry.json();
+    if (entry) text = await entry.text();
+  } catch {
+    text = null;
+  }
+  // The page writes the entry again on every start and tells the worker each time: the same entry
+  // keeps the same object, so answers still on their way are kept when they come.
+  if (reading !== undefined && text === readingText) return;
+  let next = null;
+  try {
+    if (text !== null) next = JSON.parse(text);
   } catch {
     next = null;
   }
-  const before = reading;
   reading = next;
+  readingText = text;
   indexes.clear();
   // Another user's answers, or any once nobody is signed in, are dropped.
   const names = await caches.keys();
@@ -145,11 +162,10 @@ async function readReading() {
       .filter((name) => !next || (name !== cacheName('data', next) && name !== cacheName('pictures', next)))
       .map((name) => caches.delete(name)),
   );
-  return before;
 }
 
 self.addEventListener('message', (event) => {
-  if (event.data?.type === 'offline-reading-changed') event.waitUntil((readingRead = readReading()));
+  if (event.data?.type === 'offline-reading-changed') event.waitUntil(rereadReading());
 });
 
 function cacheName(kind, entry) {
@@ -171,7 +187,7 @@ function keptKind(entry, address) {
 async function keptOrNetwork(event, request, kind) {
   if (kind === 'unknown') {
     await readingRead;
-    if (!reading) await (readingRead = readReading());
+    if (!reading) await rereadReading();
     kind = keptKind(reading, request.url);
     if (kind === undefined) return fetch(request);
   }

@@ -1,5 +1,7 @@
 import type { User } from '../../models/user/User';
 
+export { SessionEndedError } from '../../models/session/SessionEndedError';
+
 /** Told whose session ended: the user whose token the data service refused, or undefined when none could be read. */
 type Listener = (user: User | undefined) => void;
 
@@ -14,14 +16,6 @@ export function onSessionExpired(listener: Listener): () => void {
 /** Called once the data service has refused the signed-in user's token (401) and the user is signed out. */
 export function announceSessionExpired(user?: User): void {
   for (const listener of [...listeners]) listener(user);
-}
-
-/** A call the data service answered 401: the session ended before the call could be answered. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('The data service ended the session');
-    this.name = 'SessionEndedError';
-  }
 }
 
 export interface SessionEndWatch {

@@ -2,6 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { makeMember, makeOffice } from '../../testing/factories';
 import { MembersModel, MembersModelStatus, type MemberPages } from '../members/MembersModel';
 import { OfficeListModel, type OfficePages } from '../office/OfficeListModel';
+import { SessionEndedError } from '../session/SessionEndedError';
 
 vi.mock('../../config/debugLog', () => ({ debugLog: vi.fn() }));
 
@@ -68,11 +69,14 @@ it('a search that gets no answer puts back the rows shown before it and says whi
   expect(model.failure).toBeUndefined();
 });
 
-it('a next page that gets no answer keeps the rows and the offset, marked as failed', async () => {
+it.each([
+  ['gets no answer is marked as failed', new TypeError('Failed to fetch'), {}],
+  ['is refused (the session ended) is not marked: the shell asks to sign in again', new SessionEndedError(), undefined],
+])('a next page that %s; rows and offset stay', async (_, error, failure) => {
   const full = Array.from({ length: 20 }, (_, i) => makeMember({ id: BigInt(i) }));
-  const client: MemberPages = { getMembers: vi.fn().mockResolvedValueOnce(full).mockRejectedValueOnce(new TypeError('Failed to fetch')) };
+  const client: MemberPages = { getMembers: vi.fn().mockResolvedValueOnce(full).mockRejectedValueOnce(error) };
   const model = new MembersModel(client);
   await model.getter();
   await model.getter();
-  expect([model.items.length, model.offset, model.endReached, model.failure]).toEqual([20, 20, false, {}]);
+  expect([model.items.length, model.offset, model.endReached, model.failure]).toEqual([20, 20, false, failure]);
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../observable/ChangeNotifier';
+import { SessionEndedError } from '../session/SessionEndedError';
 import { nextTask } from './nextTask';
 
 /** Records asked for per page; the offset advances by the same amount on every list answer. */
@@ -75,9 +76,10 @@ export abstract class PagedModel<T> extends ChangeNotifier {
         await nextTask();
         // The screen that owned this model is gone: its late answer must not change anything.
         if (!this.disposed) this.apply(page);
-      } catch {
+      } catch (error) {
         // A failed load keeps items, offset and endReached, or puts back the rows a new search replaced.
-        if (!this.disposed) this.fail();
+        // A refused one is not marked: the shell asks the user to sign in again, and the screen says nothing.
+        if (!this.disposed) this.fail(error instanceof SessionEndedError);
       }
     }
     this.shownBefore = undefined;
@@ -85,13 +87,13 @@ export abstract class PagedModel<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private fail(): void {
+  private fail(refused: boolean): void {
     const before = this.shownBefore;
     if (!before) {
-      this.failure = {};
+      if (!refused) this.failure = {};
       return;
     }
-    this.failure = { search: this.searchText };
+    if (!refused) this.failure = { search: this.searchText };
     this.items = before.items;
     this.offset = before.offset;
     this.endReached = before.endReached;

@@ -66,9 +66,16 @@ describe('the API description', () => {
   it('lists only the features the server offers', async () => {
     const plain = await startTestApp('sqlite', { FEATURES: 'none' });
     try {
-      const paths = Object.keys(((await plain.call({ method: 'GET', url: '/openapi.json' })).body as OpenAPIV3.Document).paths);
-      expect(paths.filter((path) => path.includes('trash') || path.includes('restore') || path.includes('history'))).toEqual([]);
-      expect(paths).toContain('/api/mbr');
+      const { paths } = (await plain.call({ method: 'GET', url: '/openapi.json' })).body as OpenAPIV3.Document;
+      expect(Object.keys(paths).filter((path) => path.includes('trash') || path.includes('restore') || path.includes('history'))).toEqual(
+        [],
+      );
+      expect(Object.keys(paths)).toContain('/api/mbr');
+      // Neither versions nor idempotent creates.
+      const data = JSON.stringify(Object.entries(paths).filter(([path]) => path.startsWith('/api/')));
+      expect(['If-Match', 'Idempotency-Key', 'Record-Versions', '"ETag"', '"412"', '"422"'].filter((word) => data.includes(word))).toEqual(
+        [],
+      );
     } finally {
       await plain.close();
     }

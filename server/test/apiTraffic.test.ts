@@ -17,7 +17,12 @@ interface Call {
   /** A raw body with its own content type, instead of JSON. */
   raw?: { type: string; text: string };
   headers?: Record<string, string | undefined>;
+  /** Answer headers the description lists that this answer goes without. */
+  lacks?: string[];
 }
+
+// Request headers the description need not list: the token is its security scheme, and If-None-Match is HTTP's own.
+const undescribedHeaders = ['x-jwttoken', 'if-none-match'];
 
 const entities = ['mbr', 'cnd', 'ctcy', 'ofc'];
 const lookups = ['race', 'rlg', 'eltn', 'ctcytyp', 'tsp', 'twn', 'bldtyp'];
@@ -93,6 +98,13 @@ describe('the API description against real traffic', () => {
     expect(described, `${where}, which the description does not list`).toBeDefined();
     covered.set(name, (covered.get(name) ?? new Set()).add(answer.status));
 
+    // Every header the request sends is one the operation lists.
+    const headerParameters = ((operation.parameters ?? []) as OpenAPIV3.ParameterObject[])
+      .filter((parameter) => parameter.in === 'header')
+      .map((parameter) => parameter.name.toLowerCase());
+    for (const header of Object.keys(call.headers ?? {}).filter((name) => !undescribedHeaders.includes(name)))
+      expect([where, header, headerParameters.includes(header)]).toEqual([where, header, true]);
+
     if (answer.status < 300) {
       // A request the server took must be one the description allows.
       for (const parameter of (operation.parameters ?? []) as OpenAPIV3.ParameterObject[]) {
@@ -114,11 +126,27 @@ describe('the API description against real traffic', () => {
     }
     expect([where, Object.keys(described.content)]).toEqual([where, expect.arrayContaining([type])]);
     if (type === 'application/json') {
-      const check = validate(described.content[type]!.schema as object);
+      const schema = described.content[type]!.schema as OpenAPIV3.SchemaObject;
+      const check = validate(schema);
       expect([where, check(answer.body) ? 'valid' : check.errors]).toEqual([where, 'valid']);
+      if (answer.status >= 400) {
+        // A refusal's description names all that it says.
+        const named = Object.keys(schema.properties ?? {});
+        expect([where, Object.keys(answer.body as Json).filter((key) => !named.includes(key))]).toEqual([where, []]);
+      }
     }
-    for (const header of Object.keys(described.headers ?? {}))
-      expect([where, header, answer.headers[header.toLowerCase()]]).toEqual([where, header, expect.any(String)]);
+    // The answer carries the headers its description lists, as their schemas have them.
+    for (const [header, object] of Object.entries((described.headers ?? {}) as Record<string, OpenAPIV3.HeaderObject>)) {
+      if (call.lacks?.includes(header)) continue;
+      const value = answer.headers[header.toLowerCase()];
+      expect([where, header, value]).toEqual([where, header, expect.any(String)]);
+      const check = validate(object.schema as object);
+      expect([where, header, check(value) ? 'valid' : check.errors]).toEqual([where, header, 'valid']);
+    }
+    // And the data service's entity-tags and versions are all in its description.
+    if (name.includes(' /api/'))
+      for (const header of ['ETag', 'Record-Versions'].filter((header) => answer.headers[header.toLowerCase()] !== undefined))
+        expect([where, header, Object.keys(described.headers ?? {})]).toEqual([where, header, expect.arrayContaining([header])]);
     return answer;
   }
 
@@ -172,7 +200,13 @@ describe('the API description against real traffic', () => {
         { method: 'POST', url, status: 201, body: bodies[word]!() },
         ...refusedWrites(word, url, 'POST'),
         { method: 'GET', url: `${url}?limit=20&offset=0`, status: 200 },
-        { method: 'GET', url: `${url}?limit=-1&query=${word === 'cnd' ? 'MemberId__Name' : 'name'}__icontains:a`, status: 200 },
+        {
+          method: 'GET',
+          url: `${url}?limit=-1&query=${word === 'cnd' ? 'MemberId__Name' : 'name'}__icontains:a`,
+          status: 200,
+          // A whole list carries no versions.
+          lacks: ['Record-Versions'],
+        },
         { method: 'GET', url: `${url}?limit=1001`, status: 400 },
         { method: 'GET', url, status: 401, headers: noToken },
       ]);
@@ -187,6 +221,22 @@ describe('the API description against real traffic', () => {
         { method: 'DELETE', url: `${url}/${id}`, status: 401, headers: noToken },
       ]);
     }
+    // Conditional writes, and a create sent again with its Idempotency-Key.
+    const office = officeBody();
+    const keyed = { 'idempotency-key': '"sample-office"' };
+    const [first] = await sendAll([
+      { method: 'POST', url: '/api/ofc', status: 201, body: office, headers: keyed },
+      { method: 'POST', url: '/api/ofc', status: 201, body: office, headers: keyed },
+      { method: 'POST', url: '/api/ofc', status: 422, body: officeBody({ Name: 'Another office' }), headers: keyed },
+    ]);
+    const officeUrl = `/api/ofc/${String((first!.body as Json).Id)}`;
+    const read = { 'if-match': String(first!.headers.etag) };
+    await sendAll([
+      { method: 'PUT', url: officeUrl, status: 200, body: office, headers: read },
+      // Both from the version before that change.
+      { method: 'PUT', url: officeUrl, status: 412, body: office, headers: read },
+      { method: 'DELETE', url: officeUrl, status: 412, headers: read },
+    ]);
     // The member's pictures.
     const member = (await t.call({ method: 'PUT', url: `/api/mbr/${created.mbr}`, payload: bodies.mbr!() as Json })).body as Json;
     const photo = await send({ method: 'GET', url: `/files/userprofile/${member.ProfileUrl as string}`, status: 200 });

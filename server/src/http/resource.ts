@@ -62,8 +62,12 @@ export interface ResourceRouteOptions extends ResourceOptions {
 /** GET /WORD (page, search, whole list), POST /WORD, PUT /WORD/:id, DELETE /WORD/:id. */
 export async function resourceRoutes(app: FastifyInstance, { db, resource, ...options }: ResourceRouteOptions) {
   const path = `/${resource.word}`;
-  const routes = resourceSchemas(resource, options.trash);
   const versioned = options.versions && resource.table !== undefined ? resource.table : undefined;
+  const routes = resourceSchemas(resource, {
+    trash: options.trash,
+    versions: versioned !== undefined,
+    idempotency: options.idempotency === true,
+  });
   // Pages only: a whole list is not what an update form is opened from, and its header would be unbounded.
   const withVersions = (query: ListQuery): ListQuery => (versioned && query.limit !== null ? { ...query, withVersions: true } : query);
   const listCheckingUser = resource.listCheckingUser?.bind(resource);

@@ -10,6 +10,8 @@ declare module 'fastify' {
     documentedBody?: object;
     /** The querystring the API description shows, where it states more than the route's own check. */
     documentedQuerystring?: object;
+    /** The request headers the API description shows; the route reads them itself, so a malformed one gets its own answer. */
+    documentedHeaders?: object;
   }
 }
 
@@ -70,6 +72,7 @@ export async function apiDescription(app: FastifyInstance, records: readonly Rec
       const config = route.config;
       if (config?.documentedBody) described.body = config.documentedBody;
       if (config?.documentedQuerystring) described.querystring = config.documentedQuerystring;
+      if (config?.documentedHeaders) described.headers = config.documentedHeaders;
       if (service.prefix === prefixes.data) described.security = [{ [tokenScheme]: [] }];
       const method = [route.method].flat()[0] ?? 'GET';
       const signedIn = described.security !== undefined;

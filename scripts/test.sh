@@ -2,6 +2,7 @@
 # npm test: install what is missing, then lint, type-check, and run the unit, server and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/ensure-node.sh
 bash scripts/ensure-deps.sh
 CHROMIUM_PATH=$(bash scripts/ensure-chromium.sh)
 export CHROMIUM_PATH

@@ -10,6 +10,7 @@ export CHROMIUM_PATH
 echo "== lint and format"
 npx eslint .
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+node scripts/check-single-copies.mjs
 
 echo "== type-check and build"
 npm run typecheck -w app -w server -w e2e --silent

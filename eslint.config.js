@@ -14,6 +14,7 @@ export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
+      '.tools/**',
       '**/dist/**',
       'app/android/**',
       'app/ios/**',

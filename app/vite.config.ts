@@ -18,10 +18,10 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    // Splitting Ionic's components and icons per module leaves many small shared chunks; below this
-    // size Rollup merges a chunk into one loaded under the same conditions (never changing what runs
-    // when), so the drawer screen comes in about two dozen files rather than forty.
-    rollupOptions: { output: { experimentalMinChunkSize: 20_000 } },
+    // Rolldown's automatic chunking is kept: it gives every set of screens that shares code a chunk of
+    // its own, so no screen fetches code it does not run. Merging the small shared chunks into
+    // neighbouring ones (as Rollup's minimum chunk size did) pulls code the login screen does not run
+    // into its first load, so the small chunks stay.
   },
   server: { port: 5173 },
 });

@@ -2,6 +2,7 @@
 # npm test: install what is missing, then lint, type-check, and run the unit, server and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+. scripts/ensure-node.sh
 bash scripts/ensure-deps.sh
 CHROMIUM_PATH=$(bash scripts/ensure-chromium.sh)
 export CHROMIUM_PATH
@@ -9,6 +10,7 @@ export CHROMIUM_PATH
 echo "== lint and format"
 npx eslint .
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
+node scripts/check-single-copies.mjs
 
 echo "== type-check and build"
 npm run typecheck -w app -w server -w e2e --silent

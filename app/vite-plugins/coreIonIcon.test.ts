@@ -21,7 +21,7 @@ async function bundledPackages(plugins: Plugin[]): Promise<Set<string>> {
     configFile: false,
     logLevel: 'silent',
     plugins: [fixturePlugin, ...plugins, ionicWrappers('fixture:')],
-    build: { write: false, minify: false, rollupOptions: { input: 'fixture:main.js' } },
+    build: { write: false, minify: false, rolldownOptions: { input: 'fixture:main.js' } },
   })) as Rollup.RollupOutput;
   const ids = output.output.flatMap((item) => (item.type === 'chunk' ? Object.keys(item.modules) : []));
   // The package and its folder, from the innermost node_modules (@ionic/react has its own ionicons).

@@ -65,7 +65,7 @@ describe('a build with the plugins', () => {
       configFile: false,
       logLevel: 'silent',
       plugins: [fixturePlugin, ionicWrappers('fixture:'), ioniconsIcons('fixture:')],
-      build: { write: false, minify: false, rollupOptions: { input: 'fixture:main.js' } },
+      build: { write: false, minify: false, rolldownOptions: { input: 'fixture:main.js' } },
     })) as Rollup.RollupOutput;
     const chunks = output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
     // The chunks whose code defines the element (its define function lists the tag first).

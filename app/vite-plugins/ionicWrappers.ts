@@ -108,7 +108,7 @@ export function ionicWrappers(appSource: string): Plugin {
     enforce: 'post',
     config: () => ({
       build: {
-        rollupOptions: {
+        rolldownOptions: {
           // Ionic's component modules only define their element when their define function is called,
           // but they are not marked free of side effects, so each one imported would stay in the bundle.
           treeshake: { moduleSideEffects: (id: string) => !componentModule.test(id) },

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import * as allIcons from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { readIcons } from './ioniconsIcons';
+import { iconsModuleFile, readIcons } from './ioniconsIcons';
 
-const folder = path.dirname(createRequire(import.meta.url).resolve('ionicons/icons/package.json'));
-const packageSource = readFileSync(path.join(folder, 'index.mjs'), 'utf8');
+const packageSource = readFileSync(iconsModuleFile(), 'utf8');
 
 describe('readIcons on the installed ionicons', () => {
   const icons = readIcons(packageSource);

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { rewriteImports } from './splitImports';
 
@@ -18,18 +17,20 @@ export function readIcons(packageSource: string): Map<string, string> {
   return new Map([...packageSource.matchAll(iconDeclaration)].map(([, name, value]) => [name!, value!]));
 }
 
+/** The ES module build of `ionicons/icons`, the one the bundler takes (not the CommonJS one). */
+export function iconsModuleFile(): string {
+  return fileURLToPath(import.meta.resolve('ionicons/icons'));
+}
+
 /** The build plugin; `appSource` is the folder whose modules have their imports pointed at the icons. */
 export function ioniconsIcons(appSource: string): Plugin {
-  // The ES module build the bundler takes (the folder's "module" field), not the CommonJS one.
-  const folder = path.dirname(createRequire(import.meta.url).resolve('ionicons/icons/package.json'));
   let icons = new Map<string, string>();
   return {
     name: 'ostrel-ionicons-icons',
     apply: 'build',
     enforce: 'post',
     buildStart() {
-      const { module } = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8')) as { module: string };
-      icons = readIcons(readFileSync(path.join(folder, module), 'utf8'));
+      icons = readIcons(readFileSync(iconsModuleFile(), 'utf8'));
       if (!['people', 'eye', 'home'].every((name) => icons.has(name))) {
         throw new Error('ionicons/icons changed how it declares its icons; revisit ioniconsIcons');
       }

@@ -1,11 +1,19 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { pathToFileURL } from 'node:url';
+import { build, type PluginOption } from 'vite';
 import { repoRoot } from '../../e2e/testing/paths.js';
 import { chunkGraphRecorder, type BuildGraph, type ChunkInfo } from './bundle.js';
 
 export const appRoot = path.join(repoRoot, 'app');
+
+/** The app's React plugin, resolved from the app: npm may keep it under app/node_modules, out of the bench's reach. */
+async function appReactPlugin(): Promise<PluginOption> {
+  const entry = createRequire(path.join(appRoot, 'package.json')).resolve('@vitejs/plugin-react');
+  const { default: react } = (await import(pathToFileURL(entry).href)) as { default: () => PluginOption };
+  return react();
+}
 
 /** The production build of the app, with its own Vite configuration, into outDir. */
 export async function buildProductionApp(outDir: string): Promise<BuildGraph> {
@@ -91,7 +99,7 @@ export async function buildBaselineApp(outDir: string): Promise<BuildGraph> {
     mode: 'production',
     logLevel: 'warn',
     base: './',
-    plugins: [react(), chunkGraphRecorder(chunks)],
+    plugins: [await appReactPlugin(), chunkGraphRecorder(chunks)],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
   return { outDir, chunks };

@@ -61,7 +61,7 @@ export class Seeder {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    let decoded: Json = null;
+    let decoded: Json;
     try {
       decoded = text === '' ? null : (JSON.parse(text) as Json);
     } catch {

@@ -24,7 +24,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const clients = 100;
 const roundsPerClient = 30;
 const runMs = 15_000;
-const killAfterMs = 5_000;
+// One server is killed once a third of the requests have been answered, so work is under way on both
+// sides of the kill however fast the servers answer.
+const killAfterAnswers = (clients * roundsPerClient * 4) / 3;
 const failuresPerHour = 5;
 
 interface Sent {
@@ -173,6 +175,9 @@ async function main() {
     );
 
     const sent: Sent[] = [];
+    let answered = 0;
+    let timeToKill = () => {};
+    const killTime = new Promise<void>((resolve) => (timeToKill = resolve));
     const members: MemberState[] = [];
     const started = Date.now();
     const deadline = started + runMs;
@@ -191,6 +196,7 @@ async function main() {
         return { status: 0, bytes: Buffer.alloc(0), text: () => '' };
       } finally {
         record.ended = Date.now();
+        if (++answered === killAfterAnswers) timeToKill();
       }
     };
 
@@ -233,12 +239,14 @@ async function main() {
     let killedAt = 0;
     let goneAt = 0;
     const killer = (async () => {
-      await new Promise((resolve) => setTimeout(resolve, killAfterMs));
+      await killTime;
       killedAt = Date.now();
       await killHard(servers[0]!);
       goneAt = Date.now();
     })();
-    await Promise.all([...Array.from({ length: clients }, (_, lane) => client(lane)), killer]);
+    // Should the clients finish first, the kill still comes, and the check below reports it.
+    const load = Promise.all(Array.from({ length: clients }, (_, lane) => client(lane))).finally(timeToKill);
+    await Promise.all([load, killer]);
     const elapsed = (Date.now() - started) / 1000;
 
     // What failed must have been in flight on the killed process when it died.
@@ -284,7 +292,9 @@ async function main() {
     const latencies = sent.map((record) => record.ended - record.started).sort((a, b) => a - b);
     const p = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
     const kinds = ['create', 'update', 'search', 'picture'] as const;
-    console.log(`\n${clients} clients, ${elapsed.toFixed(1)} s, one server killed with SIGKILL after ${(killAfterMs / 1000).toFixed(0)} s`);
+    console.log(
+      `\n${clients} clients, ${elapsed.toFixed(1)} s, one server killed with SIGKILL after ${killAfterAnswers} answers, ${((killedAt - started) / 1000).toFixed(1)} s in`,
+    );
     console.log(
       `requests: ${sent.length} (${kinds.map((kind) => `${kind} ${sent.filter((record) => record.what === kind).length}`).join(', ')})`,
     );

@@ -19,7 +19,8 @@ export function loadSecrets(dataDir: string, given: { appToken: string | undefin
   try {
     stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>;
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw new Error(`cannot read ${file}: ${(error as Error).message}`);
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+      throw new Error(`cannot read ${file}: ${(error as Error).message}`, { cause: error });
   }
   const next: Secrets = {
     appToken: typeof stored.appToken === 'string' ? stored.appToken : randomBytes(24).toString('base64url'),

@@ -1,4 +1,5 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationResultSet } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { Migrator, type Migration, type MigrationResultSet } from 'kysely/migration';
 import type { Dialect } from './createDatabase.js';
 import { migration001Initial } from './migrations/001_initial.js';
 import { migration002MemberNameTrigrams } from './migrations/002_member_name_trigrams.js';

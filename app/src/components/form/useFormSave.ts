@@ -33,7 +33,7 @@ export interface FormSave {
   /** Shows a short message near the bottom of the screen, above the form's buttons while they show. */
   tell(message: string): void;
   /** For the element that holds the form's Save and Cancel buttons. */
-  buttons: RefObject<HTMLDivElement>;
+  buttons: RefObject<HTMLDivElement | null>;
 }
 
 /** `messages` and `look` should be constants, so the returned operations stay the same between renders. */

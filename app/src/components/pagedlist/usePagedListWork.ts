@@ -93,7 +93,7 @@ export function usePagedListWork<T>(options: PagedListWorkOptions<T>): PagedList
         queue.enqueue(async () => {
           // A page read while this delete is under way could come from either side of it.
           await settled();
-          let deleted = false;
+          let deleted: boolean;
           const session = watchSessionEnd();
           try {
             deleted = await latest.current.deleteRecord(item);
@@ -116,7 +116,7 @@ export function usePagedListWork<T>(options: PagedListWorkOptions<T>): PagedList
       restore(item, place, send) {
         queue.enqueue(async () => {
           await settled();
-          let restored = false;
+          let restored: boolean;
           const session = watchSessionEnd();
           try {
             restored = await send();

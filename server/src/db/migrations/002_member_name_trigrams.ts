@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import type { Dialect } from '../createDatabase.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations work on the schema, not on the typed tables */

@@ -1,4 +1,5 @@
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import type { Dialect } from '../createDatabase.js';
 import { createChangeCounter, createChangeCountersTable, memberPagesCounter } from './changeCounters.js';
 

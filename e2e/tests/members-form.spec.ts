@@ -62,7 +62,7 @@ test.describe('member create', () => {
     await expect(cropper(page).getByRole('group', { name: 'Aspect ratio' }).getByRole('button')).toHaveText([
       'Original', 'Square', '3:2', '4:3', '5:3', '5:4', '7:5', '16:9',
     ]); // prettier-ignore
-    await expect(cropper(page).getByRole('button', { name: 'Original' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(cropper(page).getByRole('button', { name: 'Square' })).toHaveAttribute('aria-pressed', 'true');
     await cropper(page).getByRole('button', { name: 'Done' }).click();
     await expect(cropper(page)).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Member photograph' })).toHaveAttribute('src', /^blob:/);

@@ -151,7 +151,7 @@ export const screens: Screen[] = [
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Gallery' }).click();
       await (await chooser).setFiles(path.join(repoRoot, 'e2e/fixtures/member-photo-small.png'));
-      await expect(page.getByRole('dialog', { name: 'Ostrel Research' })).toHaveAttribute('data-ready', 'true');
+      await expect(page.getByRole('dialog', { name: 'Crop photograph' })).toHaveAttribute('data-ready', 'true');
     },
   ],
   [

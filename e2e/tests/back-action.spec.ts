@@ -27,7 +27,7 @@ test.describe('back closes what lies over the screen before it leaves the screen
     ['delete dialog', (page) => page.getByRole('alertdialog'), 'Offices', undefined],
     ['member form drop-down', (page) => page.locator('ion-popover'), 'Member Create', 'Members'],
     ['photo dialog', (page) => page.getByRole('dialog', { name: 'Choose a photo' }), 'Member Create', 'Members'],
-    ['cropper', (page) => page.getByRole('dialog', { name: 'Ostrel Research' }), 'Member Create', 'Members'],
+    ['cropper', (page) => page.getByRole('dialog', { name: 'Crop photograph' }), 'Member Create', 'Members'],
   ];
   for (const way of ['the browser back', "Android's back button"] as const) {
     for (const [name, overlay, under, next] of overlays) {

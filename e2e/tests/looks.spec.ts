@@ -47,6 +47,20 @@ test.describe('the dark theme follows the system', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     expect(await luminance(card, 'background-color')).toBeGreaterThan(0.9);
   });
+
+  test('the photo sheet\'s "Cancel" takes the theme\'s way-out colours, its caption at 4.5:1 or more', async ({ page }) => {
+    await open(page, 'photo dialog');
+    const cancel = page.getByRole('dialog', { name: 'Choose a photo' }).getByRole('button', { name: 'Cancel' });
+    const contrast = async () => {
+      const [face, text] = [await luminance(cancel, 'background-color'), await luminance(cancel, 'color')];
+      return (Math.max(face, text) + 0.05) / (Math.min(face, text) + 0.05);
+    };
+    expect(await luminance(cancel, 'background-color')).toBeGreaterThan(0.9);
+    expect(await contrast()).toBeGreaterThanOrEqual(4.5);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await luminance(cancel, 'background-color')).toBeLessThan(0.05);
+    expect(await contrast()).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 test.describe('large text', () => {

@@ -44,3 +44,21 @@ test('a photograph from the camera is cropped and sent as a JPEG of at most 512 
   expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(512);
   await expect(page.getByText('Member', { exact: true })).toBeVisible();
 });
+
+test('the photo sheet draws "Cancel" as the way out, apart from the two sources', async ({ page, server }) => {
+  await openCreateForm(page, server);
+  await page.getByRole('button', { name: 'Change photograph' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Choose a photo' });
+  const looks = (name: string) =>
+    dialog.getByRole('button', { name, exact: true }).evaluate((button) => {
+      const style = getComputedStyle(button);
+      return { background: style.backgroundColor, color: style.color, border: `${style.borderStyle} ${style.borderWidth}` };
+    });
+  const [camera, gallery, cancel] = [await looks('Camera'), await looks('Gallery'), await looks('Cancel')];
+  expect(gallery).toEqual(camera);
+  expect(cancel.background).not.toBe(camera.background);
+  expect(cancel.color).not.toBe(camera.color);
+  expect(cancel.border).not.toBe(camera.border);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../testing/fixtures.js';
 import type { RunningServer } from '../testing/server.js';
-import { cropper, jpegSize, largePhoto, openCreateForm, pickFromGallery, turnedPhoto } from './members.helpers.js';
+import { cropper, jpegSize, largePhoto, openCreateForm, pickFromGallery, smallPhoto, turnedPhoto } from './members.helpers.js';
 
 /**
  * Crops `photo` on a new member's form with the preset named; gives the picture the form then holds
@@ -106,5 +106,55 @@ test.describe('leaving the cropper without "Done"', () => {
     await expect(cropper(page)).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Member photograph' })).toHaveAttribute('src', './assets/logos/user.png');
     await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+  });
+});
+
+test.describe('the cropper on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('says what it does, starts square, and has handles and presets a finger can reach', async ({ page, server }) => {
+    await openCreateForm(page, server);
+    await pickFromGallery(page, smallPhoto);
+    await expect(cropper(page).getByRole('heading')).toHaveText('Crop photograph');
+
+    // The member's photograph is shown in a circle: the square preset is the one chosen at the start.
+    const presets = cropper(page).getByRole('group', { name: 'Aspect ratio' }).getByRole('button');
+    await expect(presets.and(page.locator('[aria-pressed="true"]'))).toHaveText(['Square']);
+    const box = (await cropper(page).locator('.cropper-crop-box').boundingBox())!;
+    expect(Math.abs(box.width - box.height)).toBeLessThanOrEqual(1);
+
+    const handles = cropper(page).locator('.cropper-point');
+    await expect(handles).toHaveCount(8);
+    // The crop box sits at fractions of a pixel: a box's size may come out a float's rounding under 24.
+    for (const handle of await handles.all()) {
+      const size = (await handle.boundingBox())!;
+      const name = String(await handle.getAttribute('class'));
+      expect(size.width, name).toBeGreaterThanOrEqual(23.99);
+      expect(size.height, name).toBeGreaterThanOrEqual(23.99);
+    }
+
+    // Every preset lies wholly on the screen, none under another, and the row scrolls no part out of sight.
+    const row = cropper(page).getByRole('group', { name: 'Aspect ratio' });
+    expect(await row.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    for (const preset of await presets.all()) {
+      const chip = (await preset.boundingBox())!;
+      expect(chip.x, await preset.innerText()).toBeGreaterThanOrEqual(0);
+      expect(chip.x + chip.width, await preset.innerText()).toBeLessThanOrEqual(360);
+      expect(chip.y + chip.height, await preset.innerText()).toBeLessThanOrEqual(640);
+      expect(await preset.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
+    await cropper(page).getByRole('button', { name: '16:9' }).click();
+    await expect(presets.and(page.locator('[aria-pressed="true"]'))).toHaveText(['16:9']);
+
+    // The title and both of the bar's actions fit beside each other.
+    for (const part of [
+      cropper(page).getByRole('heading'),
+      cropper(page).getByRole('button', { name: 'Cancel' }),
+      cropper(page).getByRole('button', { name: 'Done' }),
+    ]) {
+      const place = (await part.boundingBox())!;
+      expect(place.x + place.width).toBeLessThanOrEqual(360);
+      expect(await part.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
   });
 });

@@ -62,7 +62,8 @@ test.describe('member create', () => {
     await expect(cropper(page).getByRole('group', { name: 'Aspect ratio' }).getByRole('button')).toHaveText([
       'Original', 'Square', '3:2', '4:3', '5:3', '5:4', '7:5', '16:9',
     ]); // prettier-ignore
-    await expect(cropper(page).getByRole('button', { name: 'Original' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(cropper(page).getByRole('button', { name: 'Square' })).toHaveAttribute('aria-pressed', 'true');
+    await cropper(page).getByRole('button', { name: 'Original' }).click();
     await cropper(page).getByRole('button', { name: 'Done' }).click();
     await expect(cropper(page)).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Member photograph' })).toHaveAttribute('src', /^blob:/);
@@ -193,9 +194,11 @@ test.describe('member create', () => {
     await expect(dialog.getByRole('button')).toHaveText(['Camera', 'Gallery', 'Cancel']);
     await expect(dialog).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     await expect(dialog).toHaveCSS('opacity', '1');
+    // The sources take the primary red's darker shade (#E91C0D), on which the white caption reaches 4.5:1;
+    // "Cancel", the way out, the theme's white face.
+    await expect(dialog.getByRole('button', { name: 'Camera' })).toHaveCSS('background-color', 'rgb(233, 28, 13)');
     const cancel = dialog.getByRole('button', { name: 'Cancel' });
-    // The primary red's darker shade (#E91C0D), on which the white caption reaches 4.5:1.
-    await expect(cancel).toHaveCSS('background-color', 'rgb(233, 28, 13)');
+    await expect(cancel).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await expect(cancel).toHaveCSS('border-radius', '100px');
 
     // Measured in the page: from the tap to the dialog leaving the document, and how far the slide had got.

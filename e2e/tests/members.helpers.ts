@@ -120,7 +120,7 @@ export async function pickFromGallery(page: Page, file: string): Promise<void> {
 }
 
 export function cropper(page: Page): Locator {
-  return page.getByRole('dialog', { name: 'Ostrel Research' });
+  return page.getByRole('dialog', { name: 'Crop photograph' });
 }
 
 /** The next member create or update the page sends. */

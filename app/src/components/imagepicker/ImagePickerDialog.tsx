@@ -81,9 +81,11 @@ export class ImagePickerDialog extends ChangeNotifier {
   }
 }
 
-function roundedButton(label: string, margin: string, onTap: () => void) {
+/** A pill button; the way out ("Cancel") is drawn as the secondary action, apart from the two sources. */
+function roundedButton(label: string, margin: string, onTap: () => void, secondary = false) {
+  const className = secondary ? 'image-picker-button image-picker-button--secondary' : 'image-picker-button';
   return (
-    <button type="button" className="image-picker-button" style={{ margin }} onClick={onTap}>
+    <button type="button" className={className} style={{ margin }} onClick={onTap}>
       {label}
     </button>
   );
@@ -137,7 +139,7 @@ function OpenDialog({ dialog }: { dialog: ImagePickerDialog }) {
         {roundedButton('Camera', '0 20px 10px', () => void listener.openCamera().catch(reportPickFailure))}
         {roundedButton('Gallery', '0 20px 10px', () => void listener.openGallery().catch(reportPickFailure))}
         <div style={{ height: 15 }} />
-        {roundedButton('Cancel', '0 20px 20px', () => dialog.dismissDialog())}
+        {roundedButton('Cancel', '0 20px 20px', () => dialog.dismissDialog(), true)}
       </div>
     </div>
   );

@@ -83,7 +83,7 @@ describe('ImagePickerHandler', () => {
     await vi.waitFor(() => expect(backLayers.count).toBe(0));
   });
 
-  it('asks the cropper for a JPEG of at most 512 x 512 at quality 90 with the preset the picture came in', async () => {
+  it('asks the cropper for a JPEG of at most 512 x 512 at quality 90 starting on the square preset', async () => {
     const { pick, platform, handler } = setUp('android');
     const opened = handler.openCamera();
     pick.resolve(picture('a.jpeg'));
@@ -93,10 +93,10 @@ describe('ImagePickerHandler', () => {
       maxWidth: 512,
       maxHeight: 512,
       aspectRatioPresets: ['square', 'ratio3x2', 'original', 'ratio4x3', 'ratio16x9'],
-      toolbarTitle: 'Ostrel Research',
+      toolbarTitle: 'Crop photograph',
       toolbarColor: '#F44336',
       toolbarWidgetColor: '#FFFFFF',
-      initAspectRatio: 'original',
+      initAspectRatio: 'square',
       lockAspectRatio: false,
       compressQuality: 0.9,
     });

@@ -28,10 +28,11 @@ export function cropSettingsFor(platform: string): CropSettings {
     maxWidth: 512,
     maxHeight: 512,
     aspectRatioPresets: aspectRatioPresetsFor(platform),
-    toolbarTitle: 'Ostrel Research',
+    toolbarTitle: 'Crop photograph',
     toolbarColor: '#F44336',
     toolbarWidgetColor: '#FFFFFF',
-    initAspectRatio: 'original',
+    // The photograph is shown in a circle: a square crop is what it will look like.
+    initAspectRatio: 'square',
     lockAspectRatio: false,
     compressQuality: 0.9,
   };

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { test as base } from './fixtures.js';
+import type { Seeder, StoredRecord } from './seed.js';
 import { startServer, type RunningServer } from './server.js';
 import { openDrawerEntry, signIn } from './signIn.js';
 
@@ -187,6 +188,51 @@ export async function allRows(page: Page): Promise<ShownRow[]> {
     await frame();
     return [...found.values()].sort((a, b) => a.index - b.index);
   });
+}
+
+/**
+ * The titles of the rows drawn inside the visible area of the list, top to bottom, read where the
+ * list stands: nothing is scrolled, so a list that has not drawn its rows shows here as none. A row
+ * whose content is still waiting for its turn to be built has the empty title.
+ */
+export async function rowsOnScreen(page: Page): Promise<string[]> {
+  return page.locator('ion-content.paged-list-content').evaluate(async (content: IonContentElement) => {
+    const visible = (await content.getScrollElement()).getBoundingClientRect();
+    return Array.from(content.querySelectorAll<HTMLElement>('[data-index]'))
+      .filter((item) => {
+        const box = item.getBoundingClientRect();
+        return box.height > 0 && box.bottom > visible.top && box.top < visible.bottom;
+      })
+      .map((item) => item.querySelector('h2')?.textContent ?? '');
+  });
+}
+
+/**
+ * One record a name for the list's rows, made in order (so the service's order is the names' order):
+ * members, constituencies and offices by "Name", candidates by the "Name" of a member of their own.
+ */
+export async function seedNamed(seed: Seeder, entry: ListEntry, names: readonly string[]): Promise<StoredRecord[]> {
+  const each = (make: (Name: string) => Promise<StoredRecord>) =>
+    seed.many(
+      names.length,
+      (o) => make(String(o.Name)),
+      (i) => ({ Name: names[i]! }),
+    );
+  switch (entry) {
+    case 'Members':
+      return each((Name) => seed.member({ Name }));
+    case 'Constituencies':
+      return each((Name) => seed.constituency({ Name }));
+    case 'Offices':
+      return each((Name) => seed.office({ Name }));
+    case 'Candidates': {
+      const constituency = await seed.constituency();
+      return each(async (Name) => {
+        const member = await seed.member({ Name });
+        return seed.candidate({ MemberId: { Id: member.Id }, ConstituencyId: { Id: constituency.Id } });
+      });
+    }
+  }
 }
 
 /** Slides a row toward its start edge with the pointer, once, as a user does; its action then shows. */

@@ -108,6 +108,22 @@ describe('a list of rows of one height', () => {
     expect(drawn()).toEqual(range(16, 34));
   });
 
+  it.each([
+    ['a shorter list', records.slice(0, 20), range(0, 14)],
+    ['an emptied list, then its first page', [], range(0, 14)],
+  ])(
+    'draws the top rows of %s that replaces one scrolled far down, when the scroll position went back with no scroll event',
+    (_what, next, expected) => {
+      render();
+      scrollTo(64 * 80);
+      listTop = 0;
+      render(next);
+      render(records.slice(0, 20));
+      expect(drawn()).toEqual(expected);
+      expect(list().style.paddingTop).toBe('0px');
+    },
+  );
+
   it('keeps a drawn row when the rows above it change, so it is not built again', () => {
     render();
     scrollTo(1280);

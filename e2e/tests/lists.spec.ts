@@ -175,20 +175,26 @@ test.describe('entity lists: paging', () => {
 });
 
 test.describe('entity lists: search', () => {
-  test('submitting resets and reloads from the first page with the text as typed; typing alone sends nothing', async ({ page, server }) => {
+  test('submitting resets and reloads from the first page with the typed text less the blanks around it; typing alone sends nothing', async ({
+    page,
+    server,
+  }) => {
     const seed = await Seeder.signIn(server);
-    for (const Name of ['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four']) await seed.member({ Name });
+    for (const Name of ['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four', 'Soren Aye']) await seed.member({ Name });
     const requests = new PageRequests(page, 'mbr');
     await openList(page, server, 'Members');
     const shownNames = async () => (await allRows(page)).map((r) => r.title);
-    expect(await shownNames()).toEqual(['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four']);
+    const everyone = ['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four', 'Soren Aye'];
+    expect(await shownNames()).toEqual(everyone);
 
     const steps = [
       { typed: 'ALPHA', query: 'name__icontains:ALPHA', names: ['Alpha One', 'alpha three'] },
       { typed: 'ALPHA', query: 'name__icontains:ALPHA', names: ['Alpha One', 'alpha three'] },
       { typed: 'a th', query: 'name__icontains:a%20th', names: ['alpha three'] },
-      { typed: ' Two', query: 'name__icontains:%20Two', names: ['Beta Two'] },
-      { typed: '', query: 'name__icontains:', names: ['Alpha One', 'Beta Two', 'alpha three', 'Gamma Four'] },
+      { typed: ' soren', query: 'name__icontains:soren', names: ['Soren Aye'] },
+      { typed: '\ta Two  ', query: 'name__icontains:a%20Two', names: ['Beta Two'] },
+      { typed: '   ', query: 'name__icontains:', names: everyone },
+      { typed: '', query: 'name__icontains:', names: everyone },
     ];
     for (const [i, step] of steps.entries()) {
       await searchField(page).fill(step.typed);
@@ -196,8 +202,8 @@ test.describe('entity lists: search', () => {
       expect(requests.seen).toHaveLength(i + 1); // typing sent nothing
       await searchField(page).press('Enter');
       await expect.poll(() => requests.seen.length).toBe(i + 2);
-      expect(requests.offsets()[i + 1]).toBe(0);
-      expect(requests.rawQueries()[i + 1]).toBe(step.query);
+      // The common protocol's page request, only with the trimmed text.
+      expect(requests.seen[i + 1]!.search).toBe(`?limit=20&offset=0&query=${step.query}`);
       await loadFinished(page);
       expect(await shownNames()).toEqual(step.names);
       await expect(searchField(page)).toHaveValue(step.typed);

@@ -13,14 +13,16 @@ export interface PagedListModel<T> extends Pick<ChangeNotifier, 'addListener' | 
 }
 
 /**
- * Starts the list over from the first page with the given search text, exactly as typed (the empty
- * text removes the filter). What was shown is kept aside for a failed load. No notification here: the load that follows announces the reset.
+ * Starts the list over from the first page with the given search text, less the blanks around it
+ * (a name typed or pasted with a space before it must still be found; the empty text removes the
+ * filter). What was shown is kept aside for a failed load. No notification here: the load that
+ * follows announces the reset.
  */
 export function resetSearch<T>(model: PagedListModel<T>, text: string): void {
   // Kept until the load ends: a load that gets no answer puts these rows back instead of an empty list.
   model.shownBefore ??= { items: model.items, offset: model.offset, endReached: model.endReached, searchText: model.searchText };
   model.endReached = false;
-  model.searchText = text;
+  model.searchText = text.trim();
   model.items = [];
   model.offset = 0;
 }

@@ -3,7 +3,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { ListIcon } from './ListIcon';
 
 interface SearchFieldProps {
-  /** The text exactly as typed, when the keyboard's action, the magnifier or the clear button submits it. */
+  /** The text as typed (blanks around it included), when the keyboard's action, the magnifier or the clear button submits it. */
   onSubmit: (text: string) => void;
 }
 

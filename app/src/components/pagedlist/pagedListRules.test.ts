@@ -86,14 +86,19 @@ describe('removing a deleted record from the loaded rows', () => {
 });
 
 describe('search reset', () => {
-  it('keeps the text exactly as typed and starts over with a new empty list', () => {
+  it.each([
+    [' soren', 'soren'],
+    ['\tAung San \n', 'Aung San'],
+    ['   ', ''],
+    ['a th', 'a th'],
+  ])('searches %j as %j and starts over with a new empty list', (typed, searched) => {
     const model = new FakeModel();
     const old = records(1, 20);
     model.items = old;
     model.offset = 40;
     model.endReached = true;
-    resetSearch(model, '  Aung ');
-    expect(model).toMatchObject({ searchText: '  Aung ', offset: 0, endReached: false });
+    resetSearch(model, typed);
+    expect(model).toMatchObject({ searchText: searched, offset: 0, endReached: false });
     expect(model.items).toEqual([]);
     expect(old).toHaveLength(20);
   });

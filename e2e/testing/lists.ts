@@ -115,8 +115,14 @@ export async function scrollToTop(page: Page): Promise<void> {
   await element.dispose();
 }
 
-/** Pulls the list down from its top with the pointer and lets go, as a user asks for a reload. */
+/**
+ * Pulls the list down from its top with the pointer and lets go, as a user asks for a reload, once
+ * the refresher is there and at rest: it ignores a pull while it still closes after the last one.
+ */
 export async function pullToRefresh(page: Page): Promise<void> {
+  const refresher = page.locator('ion-refresher.hydrated');
+  await expect(refresher).toBeAttached();
+  await expect(refresher).not.toHaveClass(/refresher-(active|pulling|ready|refreshing|cancelling|completing)/);
   await scrollToTop(page);
   await page.mouse.move(195, 250);
   await page.mouse.down();

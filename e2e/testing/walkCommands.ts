@@ -60,8 +60,6 @@ class ClearSearch implements WalkCommand {
 class Refresh implements WalkCommand {
   check = onList;
   async run(model: WalkModel, real: WalkReal) {
-    // Pull-to-refresh is added in a task of its own after the list first shows.
-    await expect(topPage(real.page).locator('ion-refresher.hydrated')).toBeAttached();
     await startsOver(real.page, model.list, () => pullToRefresh(real.page));
     await checkScreen(model, real, { reset: true });
   }

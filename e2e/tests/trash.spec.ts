@@ -31,6 +31,26 @@ test.describe('trash and undo', () => {
     expect(trash.body).toEqual([]);
   });
 
+  test('a row put back by "Undo" can be deleted again: its delete is not refused as one of a record changed meanwhile', async ({
+    page,
+    server,
+  }) => {
+    const seed = await Seeder.signIn(server);
+    const [office] = await seed.many(2, (o) => seed.office(o));
+    const name = String(office!.Name);
+    await openList(page, server, 'Offices');
+    await confirmDelete(page, name);
+    await undoToast(page, name).getByRole('button', { name: 'Undo' }).click();
+    await expect(row(page, name)).toBeVisible();
+
+    const deleted = page.waitForResponse((response) => response.request().method() === 'DELETE');
+    await confirmDelete(page, name);
+    expect((await deleted).status()).toBe(200);
+    await expect(undoToast(page, name)).toBeVisible();
+    const trash = (await seed.call('GET', '/trash')).body as StoredRecord[];
+    expect(trash.map((entry) => entry.Id)).toEqual([office!.Id]);
+  });
+
   test('after the window "Undo" is gone; "Recently deleted" lists the trash newest first and restores from there', async ({
     page,
     server,

@@ -10,6 +10,11 @@ export function rememberVersion(record: object, entityTag: string): void {
   versions.set(record, entityTag);
 }
 
+/** The version the record was read at is no longer the stored one, and the new one is not known. */
+export function forgetVersion(record: object): void {
+  versions.delete(record);
+}
+
 /** The entity-tag the record was read at; undefined when none was given. */
 export function versionOf(record: object): string | undefined {
   return versions.get(record);

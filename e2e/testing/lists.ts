@@ -241,8 +241,12 @@ export async function seedNamed(seed: Seeder, entry: ListEntry, names: readonly 
   }
 }
 
-/** Slides a row toward its start edge with the pointer, once, as a user does; its action then shows. */
+/**
+ * Slides a row toward its start edge with the pointer, once, as a user does; its action then shows.
+ * A row still sliding shut after its last swipe takes none until it has closed.
+ */
 export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  await expect(target).not.toHaveClass(/item-sliding-closing/);
   // A user scrolls a row onto the screen before swiping it.
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();

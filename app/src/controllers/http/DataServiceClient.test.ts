@@ -4,7 +4,8 @@ import { signInAs } from '../../testing/signedIn';
 import { useEnv } from '../../testing/testEnv';
 import { withDataServer } from '../../testing/dataServer';
 import { MemberCreateController } from '../members/MemberCreateController';
-import { onSessionExpired, SessionEndedError } from '../session/sessionExpiry';
+import { SessionEndedError } from '../../models/session/SessionEndedError';
+import { onSessionExpired } from '../session/sessionExpiry';
 import { DataServiceClient } from './DataServiceClient';
 
 const server = withDataServer({ signedInAs: null });

@@ -2,7 +2,7 @@ import { hasFeature } from '../../config/env';
 import { decodeJson, type JsonValue } from '../../models/json/json';
 import { rememberVersion, versionOf } from '../../models/record/recordVersions';
 import { announceRecordUpdated } from '../../models/record/updatedRecords';
-import { SessionEndedError } from '../session/sessionExpiry';
+import { SessionEndedError } from '../../models/session/SessionEndedError';
 import { announceChangedMeanwhile } from './changedMeanwhile';
 import type { DataAnswer, DataServiceClient } from './DataServiceClient';
 

@@ -1,7 +1,5 @@
 import type { User } from '../../models/user/User';
 
-export { SessionEndedError } from '../../models/session/SessionEndedError';
-
 /** Told whose session ended: the user whose token the data service refused, or undefined when none could be read. */
 type Listener = (user: User | undefined) => void;
 

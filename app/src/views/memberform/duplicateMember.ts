@@ -1,5 +1,5 @@
 import { foldText } from '../../components/text/foldText';
-import { SessionEndedError } from '../../controllers/session/sessionExpiry';
+import { SessionEndedError } from '../../models/session/SessionEndedError';
 import type { Members } from '../../models/members/Members';
 
 /** What the form holds of the member being saved, as the duplicate check compares it. */

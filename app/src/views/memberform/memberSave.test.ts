@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUtil } from '../../components/apputil/AppUtil';
-import { SessionEndedError } from '../../controllers/session/sessionExpiry';
+import { SessionEndedError } from '../../models/session/SessionEndedError';
 import { membersToJson, type Members } from '../../models/members/Members';
 import { PictureFile } from '../../platform/pictureFile';
 import { makeMember, makeUser } from '../../testing/factories';
